@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useId, type ReactNode } from 'react';
+
+interface CommonProps {
+  label: string;
+  /** The text, owned by the screen. */
+  value: string;
+  onChange: (text: string) => void;
+}
+
+interface StandardProps extends CommonProps {
+  compact?: false;
+  icon: string;
+  obscured: boolean;
+  trailing?: ReactNode;
+  inputType?: 'text' | 'email';
+}
+
+interface CompactProps extends CommonProps {
+  compact: true;
+}
+
+/** The shared text field: icon, single-line entry with a floating label, optional trailing control. */
+export function MyTextfield(props: StandardProps | CompactProps) {
+  const id = useId();
+  const compact = props.compact === true;
+  const icon = compact ? searchOutline : props.icon;
+  const obscured = !compact && props.obscured;
+  const trailing = compact ? undefined : props.trailing;
+  const inputType = compact ? 'text' : (props.inputType ?? 'text');
+  return (
+    <div className={`my-textfield${compact ? ' my-textfield-compact' : ''}`}>
+      <IonIcon icon={icon} className="my-textfield-icon" aria-hidden="true" />
+      <div className="my-textfield-entry">
+        <input
+          id={id}
+          className="my-textfield-input"
+          type={obscured ? 'password' : inputType === 'email' ? 'email' : 'text'}
+          inputMode={inputType === 'email' ? 'email' : 'text'}
+          autoComplete="off"
+          autoCapitalize={inputType === 'email' ? 'none' : undefined}
+          spellCheck={false}
+          placeholder=" "
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+        />
+        <label htmlFor={id} className="my-textfield-label">
+          {props.label}
+        </label>
+      </div>
+      {trailing !== undefined && <div className="my-textfield-trailing">{trailing}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './theme.css';
+import { createRoot } from 'react-dom/client';
+import { MainApp } from './app';
+import { registerPlatformServices } from './platform/register';
+
+export { navigatorKey } from './navigation';
+
+/** Starts the user interface with the root, and nothing else. */
+export function main(): void {
+  createRoot(document.getElementById('root')!).render(<MainApp />);
+}
+
+void registerPlatformServices().then(main);

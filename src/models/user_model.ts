@@ -1,0 +1,44 @@
+import { readString, requireRecord } from './json_reader';
+
+export interface UserFields {
+  name: string;
+  email: string;
+  /** The stored password text: normally its hashed form. */
+  password: string;
+}
+
+/** One account. E-mails keep their letter case; comparisons ignore it. */
+export class UserModel implements UserFields {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+
+  constructor({ name, email, password }: UserFields) {
+    this.name = name;
+    this.email = email;
+    this.password = password;
+    Object.freeze(this);
+  }
+
+  /** Fails on anything but an object holding the three keys with string values. */
+  static fromJson(json: unknown): UserModel {
+    const o = requireRecord(json, 'user');
+    return new UserModel({
+      name: readString(o, 'name', ''),
+      email: readString(o, 'email', ''),
+      password: readString(o, 'password', ''),
+    });
+  }
+
+  toJson(): UserFields {
+    return { name: this.name, email: this.email, password: this.password };
+  }
+
+  copyWith(changes: Partial<UserFields>): UserModel {
+    return new UserModel({
+      name: changes.name ?? this.name,
+      email: changes.email ?? this.email,
+      password: changes.password ?? this.password,
+    });
+  }
+}

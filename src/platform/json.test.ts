@@ -1,0 +1,58 @@
+import { decodeJson, encodeJson, JsonFloat, jsonValueToText } from './json';
+
+describe('decodeJson', () => {
+  it.each([
+    ['2', 2],
+    ['-7', -7],
+    ['0', 0],
+    ['[1,2]', [1, 2]],
+  ])('keeps the integer %s an integer', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  const pick = (path: (string | number)[]) => (value: unknown) =>
+    path.reduce<unknown>((v, key) => (v as Record<string | number, unknown>)[key], value);
+
+  it.each([
+    ['2.0', pick([])],
+    ['2e0', pick([])],
+    ['-1.5', pick([])],
+    ['[1, 2.0]', pick([1])],
+    ['{"a": 1e3}', pick(['a'])],
+    ['{"a":\n  2.50}', pick(['a'])],
+    ['{"a": [{"score": 2E0}]}', pick(['a', 0, 'score'])],
+  ])('keeps the number in %j apart from integers', (text, at) => {
+    expect(at(decodeJson(text))).toBeInstanceOf(JsonFloat);
+  });
+
+  it('reads numbers inside strings as text, whichever parser runs', () => {
+    expect(decodeJson('{"a":"score: 2.0, [3.5]","b":3}')).toEqual({ a: 'score: 2.0, [3.5]', b: 3 });
+  });
+
+  it('keeps integers beyond 2^53 exact', () => {
+    expect(decodeJson('{"n": 9007199254740993}')).toEqual({ n: 9007199254740993n });
+  });
+
+  it.each(['', '{', '{"a":}', 'nope', '[1,]'])('rejects the malformed text %j', (text) => {
+    expect(() => decodeJson(text)).toThrow();
+  });
+});
+
+describe('jsonValueToText', () => {
+  it.each([
+    ['1', '1'],
+    ['2.0', '2.0'],
+    ['2.5', '2.5'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['null', 'null'],
+    ['""', ''],
+    ['"x"', 'x'],
+  ])('turns %s into %j', (text, expected) => {
+    expect(jsonValueToText(decodeJson(text))).toBe(expected);
+  });
+});
+
+it('encodes compactly', () => {
+  expect(encodeJson([{ name: 'a b', n: 1 }])).toBe('[{"name":"a b","n":1}]');
+});

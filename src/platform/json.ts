@@ -1,0 +1,56 @@
+import { parse as parseLossless } from 'lossless-json';
+
+/** A JSON number written with a fraction or exponent (2.0, 2e0): kept apart from integers. */
+export class JsonFloat {
+  constructor(readonly value: number) {}
+  toJSON(): number {
+    return this.value;
+  }
+  /** Decimal form that always shows it is not an integer ("2.0", "2.5", "1e+21"). */
+  toString(): string {
+    const text = String(this.value);
+    return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  }
+}
+
+/** Decoded JSON: integer literals are `number` (or `bigint` beyond 2^53), other numbers `JsonFloat`. */
+export type JsonValue = null | boolean | string | number | bigint | JsonFloat | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+// A number token that native JSON.parse would blur: one with a fraction or exponent, or an integer
+// too long to be exact as a double. Matches may be false alarms inside strings; those only cost the
+// slower exact parse, never a wrong value.
+const BLURRED_NUMBER = /(?:^|[:[,])[ \t\n\r]*-?\d+[.eE]|(?:^|[:[,])[ \t\n\r]*-?\d{16}/;
+
+function parseNumberToken(token: string): number | bigint | JsonFloat {
+  if (/^-?\d+$/.test(token)) {
+    const n = Number(token);
+    return Number.isSafeInteger(n) ? n : BigInt(token);
+  }
+  return new JsonFloat(Number(token));
+}
+
+export function decodeJson(text: string): JsonValue {
+  if (!BLURRED_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  return parseLossless(text, null, parseNumberToken) as JsonValue;
+}
+
+/** Compact JSON text: no spaces or line breaks between tokens. */
+export function encodeJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? Number(v) : v));
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
+}
+
+/** The text form of any decoded value: strings as they are, integers as digits, others as JSON. */
+export function jsonValueToText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return 'null';
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (value instanceof JsonFloat) return value.toString();
+  return encodeJson(value);
+}

@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+
+interface PlatformService {
+  name: string;
+  register: () => void | Promise<void>;
+}
+
+function requirePlugin(name: string): void {
+  if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(name)) {
+    throw new Error(`native plugin ${name} is not available`);
+  }
+}
+
+const services: PlatformService[] = [
+  { name: 'preferences store', register: () => requirePlugin('Preferences') },
+  { name: 'system browser', register: () => requirePlugin('Browser') },
+  {
+    name: 'video playback',
+    // Defines the media-chrome elements that draw the player's controls.
+    register: async () => {
+      await import('media-chrome');
+    },
+  },
+  {
+    name: 'web view',
+    register: () => {
+      if (typeof HTMLIFrameElement === 'undefined') throw new Error('embedded pages are not supported');
+    },
+  },
+];
+
+/** Registers the native parts of the platform services; a failure is printed and the start goes on. */
+export async function registerPlatformServices(list: PlatformService[] = services): Promise<void> {
+  for (const service of list) {
+    try {
+      await service.register();
+    } catch (error) {
+      console.error(`Could not register ${service.name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,153 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { PrimaryButton } from '../../controls/buttons';
+import { showMessageBar } from '../../controls/message_bar';
+import { MyTextfield } from '../../controls/my_textfield';
+import { clearAndOpen } from '../../navigation';
+import { getAuthProvider } from '../../providers/auth_provider';
+import { openTermsOfUse } from '../../services/external_links';
+import { HomeScreen } from '../Home/home_screen';
+
+export enum AuthView {
+  login = 'login',
+  register = 'register',
+}
+
+function SegmentButton({ label, isSelected, onSelected }: { label: string; isSelected: boolean; onSelected: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={isSelected}
+      className={`auth-segment${isSelected ? ' auth-segment-selected' : ''}`}
+      onClick={onSelected}
+    >
+      {label}
+    </button>
+  );
+}
+
+function AuthToggle({ selectedView, onViewChanged }: { selectedView: AuthView; onViewChanged: (view: AuthView) => void }) {
+  return (
+    <div className="auth-toggle" role="tablist">
+      <SegmentButton label="Login" isSelected={selectedView === AuthView.login} onSelected={() => onViewChanged(AuthView.login)} />
+      <SegmentButton
+        label="Register"
+        isSelected={selectedView === AuthView.register}
+        onSelected={() => onViewChanged(AuthView.register)}
+      />
+    </div>
+  );
+}
+
+/** Sign-in and account creation, one screen with two views. */
+export function LoginScreen() {
+  const [currentView, changeView] = useState(AuthView.login);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+
+  const emailField = (
+    <MyTextfield label="Email Address" icon={mailOutline} inputType="email" obscured={false} value={email} onChange={setEmail} />
+  );
+  const passwordField = (
+    <MyTextfield
+      label="Password"
+      icon={lockClosedOutline}
+      obscured={!showPassword}
+      value={password}
+      onChange={setPassword}
+      trailing={
+        <button
+          type="button"
+          className="eye-button"
+          aria-label={showPassword ? 'Hide password' : 'Show password'}
+          onClick={() => setShowPassword(!showPassword)}
+        >
+          <IonIcon icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </button>
+      }
+    />
+  );
+
+  async function signIn(): Promise<void> {
+    if (email === '' || password === '') {
+      showMessageBar('Please fill all fields');
+      return;
+    }
+    if (await getAuthProvider().login(email.trim(), password)) clearAndOpen(<HomeScreen />);
+    else showMessageBar('Login failed. Please check your credentials.');
+  }
+
+  async function createAccount(): Promise<void> {
+    if (name === '' || email === '' || password === '') {
+      showMessageBar('Please fill all fields');
+      return;
+    }
+    if (password.length < 6) {
+      showMessageBar('Password must be at least 6 characters');
+      return;
+    }
+    if (await getAuthProvider().register(email.trim(), name.trim(), password)) clearAndOpen(<HomeScreen />);
+    else showMessageBar('Registration failed. Email may already be registered.');
+  }
+
+  function buildForm() {
+    if (currentView === AuthView.login) {
+      return (
+        <div className="auth-form">
+          {emailField}
+          {passwordField}
+          <label className="remember-me">
+            <input type="checkbox" checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} />
+            Remember me
+          </label>
+          <PrimaryButton label="Login" action={() => void signIn()} />
+        </div>
+      );
+    }
+    return (
+      <div className="auth-form">
+        <MyTextfield label="Your Name" icon={personOutline} obscured={false} value={name} onChange={setName} />
+        {emailField}
+        {passwordField}
+        <p className="terms">
+          By creating an account, you agree to the
+          <br />
+          <button type="button" className="terms-link" onClick={openTermsOfUse}>
+            Terms of Use{' '}
+          </button>
+          and{' '}
+          <button type="button" className="terms-link" onClick={openTermsOfUse}>
+            Privacy Policy
+          </button>
+        </p>
+        <PrimaryButton label="Create account" action={() => void createAccount()} />
+        <button type="button" className="have-account" onClick={() => changeView(AuthView.login)}>
+          I&apos;ve got an account
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div className="login" style={{ backgroundImage: 'url("lib/assets/bg_4.png")' }}>
+      <div className="login-top">
+        <img src="lib/assets/logo_white_icon.png" alt="Korvella" className="login-logo" />
+        <h1 className="login-title">
+          Go ahead and set up
+          <br />
+          our account
+        </h1>
+        <p className="login-subtitle">Sign in-up to enjoy the best managing experience</p>
+      </div>
+      <main className="login-panel">
+        <AuthToggle selectedView={currentView} onViewChanged={changeView} />
+        {buildForm()}
+      </main>
+    </div>
+  );
+}

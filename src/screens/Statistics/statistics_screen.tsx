@@ -1,0 +1,65 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { ImageService } from '../../services/image_service';
+import { StatisticsService } from '../../services/statistics_service';
+
+interface Counts {
+  learningLibraryViews: number;
+  interactiveScenarioViews: number;
+  forumPostViews: number;
+}
+
+function buildStatCard(color: string, value: number, picture: string, title: string) {
+  return (
+    <div className="stat-card" key={title}>
+      <div className="stat-card-tile" style={{ backgroundColor: `rgb(${color} / 0.1)` }}>
+        <img src={ImageService.image(picture)} alt="" />
+      </div>
+      <div className="stat-card-text">
+        <p className="stat-card-title">{title}</p>
+        <p className="stat-card-value">{String(value)}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The three view counters of the device, read once per opening. Its texts are English in every language. */
+export function StatisticsScreen() {
+  const [counts, setCounts] = useState<Counts | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const learningLibraryViews = await StatisticsService.getLearningLibraryViews();
+      const interactiveScenarioViews = await StatisticsService.getInteractiveScenarioViews();
+      const forumPostViews = await StatisticsService.getForumPostViews();
+      if (open) setCounts({ learningLibraryViews, interactiveScenarioViews, forumPostViews });
+    })().catch(() => {
+      // A failed read leaves the indicator up until the user goes back.
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  return (
+    <ScreenScaffold background="lib/assets/bg_3.png" title="Statistics" scrollPanel={counts !== null}>
+      {counts === null ? (
+        <div className="panel-center">
+          <IonSpinner name="crescent" aria-label="Loading" />
+        </div>
+      ) : (
+        <div className="statistics">
+          <h2 className="statistics-heading">Your Activity Statistics</h2>
+          <p className="statistics-subheading">Track your learning progress</p>
+          <div className="stat-cards">
+            {buildStatCard('31 53 235', counts.learningLibraryViews, 'learning_icon', 'Learning Library Items')}
+            {buildStatCard('10 191 211', counts.interactiveScenarioViews, 'interactive_icon', 'Interactive Scenarios')}
+            {buildStatCard('255 107 107', counts.forumPostViews, 'forum_icon', 'Forum Posts')}
+          </div>
+        </div>
+      )}
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,395 @@
+import { encodeJson } from '../platform/json';
+import { memoryBackend, setPreferencesBackend } from '../platform/preferences';
+import { demoAccountEmail as DEMO, demoAccountPassword as DEMO_PASSWORD } from '../settings';
+import { AuthService, configureAuthService } from './auth_service';
+import { hashPassword, isHashedPassword, verifyPassword } from './password_hash';
+
+const ITERATIONS = 1000;
+beforeAll(() => configureAuthService({ hashIterations: ITERATIONS }));
+afterAll(() => configureAuthService());
+
+type Raw = Record<string, string>;
+interface Account {
+  name: string;
+  email: string;
+  password: string;
+}
+
+const ANN: Account = { name: 'Ann', email: 'Ann@Example.org', password: await hashPassword('Ann-pass-1', ITERATIONS) };
+const BOB: Account = { name: 'Bob', email: 'bob@example.org', password: await hashPassword('Bob-pass-2', ITERATIONS) };
+
+// The store keeps every value as JSON text: a text value is a quoted string.
+const usersText = (text: string): Raw => ({ users: JSON.stringify(text) });
+const users = (...records: object[]): Raw => usersText(encodeJson(records));
+const signedInAs = (record: object): Raw => ({ current_user: JSON.stringify(encodeJson(record)), is_logged_in: 'true' });
+
+let backend: ReturnType<typeof memoryBackend>;
+function useStore(seed: Raw = {}) {
+  backend = memoryBackend(seed);
+  setPreferencesBackend(backend);
+}
+
+/** "name <email>" of each persisted record, in order. */
+function accounts(): string[] {
+  const raw = backend.data.get('users');
+  if (raw === undefined) return [];
+  return (JSON.parse(JSON.parse(raw) as string) as Account[]).map((u) => `${u.name} <${u.email}>`);
+}
+
+/** The persisted signed-in user's e-mail, or null when no one is signed in. */
+function signedInEmail(): string | null {
+  const flag = backend.data.get('is_logged_in');
+  const current = backend.data.get('current_user');
+  if (flag !== 'true') {
+    expect(current).toBeUndefined();
+    return null;
+  }
+  return (JSON.parse(JSON.parse(current!) as string) as Account).email;
+}
+
+const A = (u: Account) => `${u.name} <${u.email}>`;
+
+interface Row {
+  name: string;
+  stored?: Raw;
+  act: () => Promise<unknown>;
+  result: unknown;
+  /** The list afterwards, or 'unchanged': its stored text is exactly what it was. */
+  list: string[] | 'unchanged';
+  signedIn: string | null;
+}
+
+const login = AuthService.login;
+const logout = AuthService.logout;
+
+const rows: Row[] = [
+  // Registration
+  {
+    name: 'register refuses an e-mail differing from a stored one only in letter case',
+    stored: users(ANN),
+    act: () => AuthService.register('ann@EXAMPLE.ORG', 'Impostor', 'Other-pass'),
+    result: false,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  {
+    name: 'register keeps the letter case of the e-mail and signs the new user in',
+    stored: users(ANN),
+    act: () => AuthService.register('Cara@Example.ORG', 'Cara', 'Cara-pass-3'),
+    result: true,
+    list: [A(ANN), 'Cara <Cara@Example.ORG>'],
+    signedIn: 'Cara@Example.ORG',
+  },
+  {
+    name: 'register onto an empty stored list',
+    stored: usersText('[]'),
+    act: () => AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3'),
+    result: true,
+    list: ['Cara <cara@example.org>'],
+    signedIn: 'cara@example.org',
+  },
+  // Sign-in
+  {
+    name: 'sign-in ignores the letter case of the e-mail',
+    stored: users(ANN, BOB),
+    act: () => login('aNN@example.ORG', 'Ann-pass-1'),
+    result: true,
+    list: 'unchanged',
+    signedIn: ANN.email,
+  },
+  ...['ann-pass-1', 'Ann-pass-1 ', 'Bob-pass-2', ''].map(
+    (password): Row => ({
+      name: `sign-in refuses the password "${password}"`,
+      stored: users(ANN, BOB),
+      act: () => login(ANN.email, password),
+      result: false,
+      list: 'unchanged',
+      signedIn: null,
+    }),
+  ),
+  {
+    name: 'sign-in against an empty stored list fails',
+    stored: usersText('[]'),
+    act: () => login(ANN.email, 'Ann-pass-1'),
+    result: false,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  {
+    name: 'sign-in with no stored list fails',
+    act: () => login(ANN.email, 'Ann-pass-1'),
+    result: false,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  // Demo account
+  {
+    name: 'the first demo sign-in appends one "Test Account"; later ones add nothing',
+    stored: users(ANN),
+    act: async () => [await login(DEMO, DEMO_PASSWORD), await logout(), await login(DEMO.toUpperCase(), DEMO_PASSWORD)],
+    result: [true, undefined, true],
+    list: [A(ANN), `Test Account <${DEMO}>`],
+    signedIn: DEMO,
+  },
+  {
+    name: 'the demo sign-in creates the list when there is none',
+    act: () => login(DEMO, DEMO_PASSWORD),
+    result: true,
+    list: [`Test Account <${DEMO}>`],
+    signedIn: DEMO,
+  },
+  {
+    name: 'the demo password still signs in after the demo password was changed, and so does the new one',
+    act: async () => [
+      await login(DEMO, DEMO_PASSWORD),
+      await AuthService.updateProfile(DEMO, undefined, undefined, 'New-demo-9'),
+      await logout(),
+      await login(DEMO, DEMO_PASSWORD),
+      await logout(),
+      await login(DEMO, 'New-demo-9'),
+    ],
+    result: [true, true, undefined, true, undefined, true],
+    list: [`Test Account <${DEMO}>`],
+    signedIn: DEMO,
+  },
+  {
+    name: 'after the demo account was deleted, the next demo sign-in creates it again',
+    stored: users(ANN),
+    act: async () => [await login(DEMO, DEMO_PASSWORD), await AuthService.deleteAccount(DEMO), await login(DEMO, DEMO_PASSWORD)],
+    result: [true, true, true],
+    list: [A(ANN), `Test Account <${DEMO}>`],
+    signedIn: DEMO,
+  },
+  {
+    name: 'an account registered first with the demo e-mail is the one the demo password opens',
+    act: async () => [
+      await AuthService.register(DEMO.toUpperCase(), 'Dana', 'Dana-pass-4'),
+      await logout(),
+      await login(DEMO, DEMO_PASSWORD),
+    ],
+    result: [true, undefined, true],
+    list: [`Dana <${DEMO.toUpperCase()}>`],
+    signedIn: DEMO.toUpperCase(),
+  },
+  {
+    name: 'the demo e-mail with another password goes the normal way and fails',
+    act: () => login(DEMO, `${DEMO_PASSWORD}0`),
+    result: false,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  // Profile changes
+  {
+    name: 'updateProfile with no new values rewrites the record unchanged',
+    stored: users(ANN, BOB),
+    act: () => AuthService.updateProfile('ann@example.org'),
+    result: true,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  {
+    name: 'updateProfile to the same e-mail in other letter case stores the new case',
+    stored: users(ANN, BOB),
+    act: () => AuthService.updateProfile(ANN.email, 'ANN@EXAMPLE.ORG'),
+    result: true,
+    list: ['Ann <ANN@EXAMPLE.ORG>', A(BOB)],
+    signedIn: null,
+  },
+  {
+    name: 'updateProfile to an e-mail another record holds changes nothing',
+    stored: { ...users(ANN, BOB), ...signedInAs(ANN) },
+    act: () => AuthService.updateProfile(ANN.email, 'BOB@Example.org', 'Renamed', 'Other-pass'),
+    result: false,
+    list: 'unchanged',
+    signedIn: ANN.email,
+  },
+  {
+    name: 'updateProfile of an e-mail not in the list fails',
+    stored: users(ANN),
+    act: () => AuthService.updateProfile('nobody@example.org', undefined, 'Renamed'),
+    result: false,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  {
+    name: 'updateProfile with no stored list fails',
+    act: () => AuthService.updateProfile(ANN.email, undefined, 'Renamed'),
+    result: false,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  {
+    name: 'updateProfile while signed in also changes the signed-in copy',
+    stored: { ...users(ANN, BOB), ...signedInAs(ANN) },
+    act: () => AuthService.updateProfile(ANN.email, 'ann@new.org', 'Ann B.'),
+    result: true,
+    list: ['Ann B. <ann@new.org>', A(BOB)],
+    signedIn: 'ann@new.org',
+  },
+  {
+    name: 'updateProfile while signed out writes no signed-in copy',
+    stored: users(ANN),
+    act: () => AuthService.updateProfile(ANN.email, undefined, 'Ann B.'),
+    result: true,
+    list: ['Ann B. <Ann@Example.org>'],
+    signedIn: null,
+  },
+  {
+    name: 'after a password change only the new password signs in',
+    stored: users(ANN),
+    act: async () => [
+      await AuthService.updateProfile(ANN.email, undefined, undefined, 'Fresh-pass-6'),
+      await login(ANN.email, 'Ann-pass-1'),
+      await login(ANN.email, 'Fresh-pass-6'),
+    ],
+    result: [true, false, true],
+    list: [A(ANN)],
+    signedIn: ANN.email,
+  },
+  // Deletion
+  {
+    name: 'deleteAccount removes every record with the e-mail in any letter case and signs out',
+    stored: { ...users(ANN, BOB, { ...ANN, name: 'Ann again', email: 'ann@example.ORG' }), ...signedInAs(ANN) },
+    act: () => AuthService.deleteAccount('ANN@example.org'),
+    result: true,
+    list: [A(BOB)],
+    signedIn: null,
+  },
+  {
+    name: 'deleteAccount of an e-mail not in the list keeps the list and signs out',
+    stored: { ...users(ANN, BOB), ...signedInAs(ANN) },
+    act: () => AuthService.deleteAccount('nobody@example.org'),
+    result: true,
+    list: 'unchanged',
+    signedIn: null,
+  },
+  {
+    name: 'deleteAccount with no stored list fails and stays signed in',
+    stored: signedInAs(ANN),
+    act: () => AuthService.deleteAccount(ANN.email),
+    result: false,
+    list: 'unchanged',
+    signedIn: ANN.email,
+  },
+];
+
+describe('account store', () => {
+  it.each(rows)('$name', async ({ stored = {}, act, result, list, signedIn }) => {
+    useStore(stored);
+    expect(await act()).toEqual(result);
+    if (list === 'unchanged') expect(backend.data.get('users')).toBe(stored.users);
+    else expect(accounts()).toEqual(list);
+    expect(signedInEmail()).toBe(signedIn);
+  });
+});
+
+describe('a damaged list or a failing store blocks every change', () => {
+  const damages: { damage: string; stored: Raw; failWrites?: boolean }[] = [
+    { damage: 'text that is not JSON', stored: usersText('[{"name":') },
+    { damage: 'JSON that is not an array', stored: usersText(encodeJson(ANN)) },
+    { damage: 'a record lacking a key', stored: users({ name: ANN.name, email: ANN.email }) },
+    { damage: 'a record holding a number', stored: users({ ...ANN, password: 20252026 }) },
+    { damage: 'a list stored as a boolean', stored: { users: 'true' } },
+    { damage: 'a store refusing writes', stored: users(ANN), failWrites: true },
+  ];
+  const operations: { operation: string; run: () => Promise<boolean> }[] = [
+    { operation: 'register', run: () => AuthService.register('new@example.org', 'New', 'New-pass-5') },
+    { operation: 'sign-in', run: () => login(ANN.email, 'Ann-pass-1') },
+    { operation: 'demo sign-in', run: () => login(DEMO, DEMO_PASSWORD) },
+    { operation: 'updateProfile', run: () => AuthService.updateProfile(ANN.email, undefined, 'Renamed') },
+    { operation: 'deleteAccount', run: () => AuthService.deleteAccount(ANN.email) },
+  ];
+  const cases = damages.flatMap((d) => operations.map((o) => ({ ...d, ...o })));
+
+  it.each(cases)('$damage: $operation answers false', async ({ stored, failWrites = false, run }) => {
+    useStore(stored);
+    backend.failWrites = failWrites;
+    expect(await run()).toBe(false);
+    expect(backend.data.get('users')).toBe(stored.users);
+    expect(signedInEmail()).toBeNull();
+    // Nothing half-done is left visible in the store's copy either.
+    expect(await AuthService.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('signed-in flag and signed-in copy', () => {
+  it.each([
+    { state: 'flag true, no copy', stored: { is_logged_in: 'true' }, loggedIn: true, user: null },
+    { state: 'flag true, unreadable copy', stored: { is_logged_in: 'true', current_user: JSON.stringify('{"name":"Ann"}') }, loggedIn: true, user: null },
+    { state: 'flag true, copy not JSON', stored: { is_logged_in: 'true', current_user: JSON.stringify('Ann') }, loggedIn: true, user: null },
+    { state: 'flag true with a copy', stored: signedInAs(ANN), loggedIn: true, user: ANN.email },
+    { state: 'flag false with a copy', stored: { ...signedInAs(ANN), is_logged_in: 'false' }, loggedIn: false, user: null },
+    { state: 'flag of the wrong kind', stored: { ...signedInAs(ANN), is_logged_in: JSON.stringify('true') }, loggedIn: false, user: null },
+    { state: 'nothing stored', stored: {}, loggedIn: false, user: null },
+  ])('$state', async ({ stored, loggedIn, user }) => {
+    useStore(stored);
+    expect(await AuthService.isLoggedIn()).toBe(loggedIn);
+    expect((await AuthService.getCurrentUser())?.email ?? null).toBe(user);
+  });
+});
+
+describe('overlapping operations', () => {
+  it('two registrations started together both end up in the list', async () => {
+    useStore();
+    const results = await Promise.all([
+      AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3'),
+      AuthService.register('dan@example.org', 'Dan', 'Dan-pass-8'),
+    ]);
+    expect(results).toEqual([true, true]);
+    expect(accounts().sort()).toEqual(['Cara <cara@example.org>', 'Dan <dan@example.org>']);
+  });
+
+  it('two demo sign-ins started together create one demo record', async () => {
+    useStore(users(ANN));
+    expect(await Promise.all([login(DEMO, DEMO_PASSWORD), login(DEMO, DEMO_PASSWORD)])).toEqual([true, true]);
+    expect(accounts()).toEqual([A(ANN), `Test Account <${DEMO}>`]);
+  });
+
+  it('a registration during the hashing of a password kept in clear is not lost', async () => {
+    useStore(users({ name: 'Old', email: 'old@example.org', password: 'Old-pass-7' }));
+    const results = await Promise.all([login('old@example.org', 'Old-pass-7'), AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3')]);
+    expect(results).toEqual([true, true]);
+    expect(accounts()).toEqual(['Old <old@example.org>', 'Cara <cara@example.org>']);
+  });
+});
+
+describe('passwords in storage', () => {
+  const rawValues = () => [...backend.data.values()].join('\n');
+
+  it('a password kept in clear signs in exactly and is then replaced by its hash', async () => {
+    useStore(users(ANN, { name: 'Old', email: 'old@example.org', password: 'Old-pass-7' }));
+    expect(await login('old@example.org', 'old-pass-7')).toBe(false);
+    expect(rawValues()).toContain('Old-pass-7');
+
+    expect(await login('OLD@example.org', 'Old-pass-7')).toBe(true);
+    const stored = (JSON.parse(JSON.parse(backend.data.get('users')!) as string) as Account[])[1]!;
+    expect(isHashedPassword(stored.password)).toBe(true);
+    expect(await verifyPassword('Old-pass-7', stored.password)).toBe(true);
+    expect(rawValues()).not.toContain('Old-pass-7');
+    expect(accounts()).toEqual([A(ANN), 'Old <old@example.org>']);
+
+    await logout();
+    expect(await login('old@example.org', 'Old-pass-7')).toBe(true);
+  });
+
+  it('no stored value holds a password in clear after registering or changing it', async () => {
+    useStore();
+    expect(await AuthService.register('eve@example.org', 'Eve', 'Sekret-Pa55')).toBe(true);
+    expect(rawValues()).not.toContain('Sekret-Pa55');
+    expect(await AuthService.updateProfile('eve@example.org', undefined, undefined, 'N3w-Sekret')).toBe(true);
+    expect(rawValues()).not.toMatch(/Sekret-Pa55|N3w-Sekret/);
+    expect(backend.data.get('current_user')).not.toContain('N3w-Sekret');
+  });
+
+  it('the app hashes with 600000 iterations', async () => {
+    configureAuthService();
+    try {
+      useStore();
+      expect(await AuthService.register('eve@example.org', 'Eve', 'Sekret-Pa55')).toBe(true);
+      const [record] = JSON.parse(JSON.parse(backend.data.get('users')!) as string) as Account[];
+      expect(record!.password).toMatch(/^pbkdf2_sha256\$600000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
+    } finally {
+      configureAuthService({ hashIterations: ITERATIONS });
+    }
+  });
+});

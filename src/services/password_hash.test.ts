@@ -1,0 +1,83 @@
+import { hashPassword, isHashedPassword, verifyPassword } from './password_hash';
+
+const ITERATIONS = 1000;
+const HASHED = /^pbkdf2_sha256\$1000\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
+
+/** Runs the body with `crypto.subtle` missing, as on a page served over plain http. */
+async function withoutSubtle<T>(body: () => Promise<T>): Promise<T> {
+  const real = globalThis.crypto;
+  vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+  try {
+    return await body();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
+describe('hashPassword', () => {
+  it('writes function, cost, a 16-byte salt and a 32-byte hash, with a fresh salt each time', async () => {
+    const first = await hashPassword('Coach-2025', ITERATIONS);
+    const second = await hashPassword('Coach-2025', ITERATIONS);
+    const [, salt, hash] = HASHED.exec(first) ?? [];
+    expect(atob(salt!)).toHaveLength(16);
+    expect(atob(hash!)).toHaveLength(32);
+    expect(second).toMatch(HASHED);
+    expect(second.split('$')[2]).not.toBe(salt);
+    expect(first).not.toContain('Coach-2025');
+  });
+});
+
+describe('verifyPassword', () => {
+  it.each([
+    { entered: 'Coach-2025', ok: true },
+    { entered: 'coach-2025', ok: false },
+    { entered: 'Coach-2025 ', ok: false },
+    { entered: '', ok: false },
+  ])('against a hash, "$entered" verifies: $ok', async ({ entered, ok }) => {
+    expect(await verifyPassword(entered, await hashPassword('Coach-2025', ITERATIONS))).toBe(ok);
+  });
+
+  it.each([
+    { entered: 'plain-Pass', ok: true },
+    { entered: 'PLAIN-PASS', ok: false },
+    { entered: ' plain-Pass', ok: false },
+  ])('against a value kept in clear, "$entered" verifies: $ok', async ({ entered, ok }) => {
+    expect(await verifyPassword(entered, 'plain-Pass')).toBe(ok);
+  });
+
+  it('uses the cost written in the stored value', async () => {
+    const stored = await hashPassword('Coach-2025', 3);
+    expect(await verifyPassword('Coach-2025', stored)).toBe(true);
+    expect(await verifyPassword('Coach-2025', stored.replace('$3$', '$4$'))).toBe(false);
+  });
+
+  it('a hash made with WebCrypto verifies without it, and the other way round', async () => {
+    const native = await hashPassword('Kräfte 2025', ITERATIONS);
+    const fallback = await withoutSubtle(() => hashPassword('Kräfte 2025', ITERATIONS));
+    expect(await withoutSubtle(() => verifyPassword('Kräfte 2025', native))).toBe(true);
+    expect(await verifyPassword('Kräfte 2025', fallback)).toBe(true);
+    expect(await withoutSubtle(() => verifyPassword('kräfte 2025', native))).toBe(false);
+  });
+});
+
+describe('isHashedPassword', () => {
+  const salt = btoa('0123456789abcdef');
+  const hash = btoa('0123456789abcdef0123456789abcdef');
+  it.each([
+    { stored: `pbkdf2_sha256$600000$${salt}$${hash}`, hashed: true },
+    { stored: 'my password', hashed: false },
+    { stored: '', hashed: false },
+    { stored: `pbkdf2_sha1$600000$${salt}$${hash}`, hashed: false },
+    { stored: `pbkdf2_sha256$0$${salt}$${hash}`, hashed: false },
+    { stored: `pbkdf2_sha256$0600$${salt}$${hash}`, hashed: false },
+    { stored: `pbkdf2_sha256$many$${salt}$${hash}`, hashed: false },
+    { stored: `pbkdf2_sha256$99999999999$${salt}$${hash}`, hashed: false },
+    { stored: `pbkdf2_sha256$600000$${salt}`, hashed: false },
+    { stored: `pbkdf2_sha256$600000$$${hash}`, hashed: false },
+    { stored: `pbkdf2_sha256$600000$${salt}$${hash.slice(1)}`, hashed: false },
+    { stored: `pbkdf2_sha256$600000$${salt}$${hash}$`, hashed: false },
+    { stored: `pbkdf2_sha256$600000$${salt}$${btoa('x'.repeat(65))}`, hashed: false },
+  ])('"$stored" is in the hashed form: $hashed', ({ stored, hashed }) => {
+    expect(isHashedPassword(stored)).toBe(hashed);
+  });
+});

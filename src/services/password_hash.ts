@@ -1,0 +1,58 @@
+import { constantTimeEqual, pbkdf2Sha256, randomBytes } from '../platform/crypto';
+
+/** The cost the app always uses; only tests pass fewer. */
+export const HASH_ITERATIONS = 600_000;
+
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+// A damaged stored value must not be able to stall a sign-in for minutes.
+const MAX_ITERATIONS = 10_000_000;
+const MAX_HASH_BYTES = 64;
+
+const BASE64 = '(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?';
+const HASHED_FORM = new RegExp(`^pbkdf2_sha256\\$([1-9][0-9]*)\\$(${BASE64})\\$(${BASE64})$`);
+
+interface ParsedHash {
+  iterations: number;
+  salt: Uint8Array;
+  hash: Uint8Array;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+function parse(stored: string): ParsedHash | null {
+  const match = HASHED_FORM.exec(stored);
+  if (!match) return null;
+  const iterations = Number(match[1]);
+  const salt = fromBase64(match[2]!);
+  const hash = fromBase64(match[3]!);
+  if (iterations > MAX_ITERATIONS || salt.length === 0 || hash.length === 0 || hash.length > MAX_HASH_BYTES) return null;
+  return { iterations, salt, hash };
+}
+
+/** `pbkdf2_sha256$<iterations>$<salt base64>$<hash base64>`, with a fresh salt each time. */
+export async function hashPassword(password: string, iterations = HASH_ITERATIONS): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  const hash = await pbkdf2Sha256(password, salt, iterations, HASH_BYTES);
+  return `pbkdf2_sha256$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+}
+
+export function isHashedPassword(stored: string): boolean {
+  return parse(stored) !== null;
+}
+
+/** A value not in the hashed form is an old password kept in clear, and is compared exactly. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed) return password === stored;
+  const hash = await pbkdf2Sha256(password, parsed.salt, parsed.iterations, parsed.hash.length);
+  return constantTimeEqual(hash, parsed.hash);
+}
