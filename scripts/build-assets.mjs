@@ -36,14 +36,23 @@ const targets = [
   ['splash_dark.svg', `${nativeResources}/splash-dark.png`, 2732, 2732],
 ];
 
-// resvg does not load files referenced by <image>, so a source may name a sibling SVG
-// (href="logo_white.svg") and it is inlined here as a data URL, recursively.
+// A source may place a sibling SVG with <image href="logo_white.svg" .../>. resvg does not read
+// linked files, and skips images nested inside an embedded image, so each such reference is
+// replaced by the sibling's content as a nested <svg>, its ids prefixed to keep them apart.
 function loadSvg(file, seen = []) {
   if (seen.includes(file)) throw new Error(`circular <image> reference: ${[...seen, file].join(' -> ')}`);
   const text = readFileSync(join(artDir, file), 'utf8');
-  return text.replace(/href="([\w-]+\.svg)"/g, (_, ref) => {
+  return text.replace(/<image\b([^>]*?)\shref="([\w-]+\.svg)"([^>]*?)\/>/g, (_, before, ref, after) => {
     const inner = loadSvg(ref, [...seen, file]);
-    return `href="data:image/svg+xml;base64,${Buffer.from(inner).toString('base64')}"`;
+    const root = inner.match(/<svg\b([^>]*)>([\s\S]*)<\/svg>\s*$/);
+    const viewBox = root?.[1].match(/viewBox="([^"]+)"/)?.[1];
+    if (!viewBox) throw new Error(`${ref}: needs a root <svg> with a viewBox to be placed in ${file}`);
+    const prefix = `${ref.replace('.svg', '')}-`;
+    const body = root[2]
+      .replace(/\bid="/g, `id="${prefix}`)
+      .replace(/url\(#/g, `url(#${prefix}`)
+      .replace(/href="#/g, `href="#${prefix}`);
+    return `<svg${before}${after} viewBox="${viewBox}">${body}</svg>`;
   });
 }
 
@@ -65,7 +74,11 @@ function render(src, width, height) {
 // opaque, so writing RGB with per-row filters and maximum deflate keeps them much smaller.
 function encodePng(rgba, width, height) {
   let opaque = true;
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) { opaque = false; break; }
+  for (let i = 3; i < rgba.length; i += 4)
+    if (rgba[i] !== 255) {
+      opaque = false;
+      break;
+    }
   const channels = opaque ? 3 : 4;
   const stride = width * channels;
   const raw = Buffer.alloc(height * stride);
@@ -73,7 +86,8 @@ function encodePng(rgba, width, height) {
   for (let p = 0, q = 0; p < rgba.length; p += 4) {
     const alpha = rgba[p + 3];
     for (let c = 0; c < 3; c++) {
-      raw[q++] = alpha === 255 || alpha === 0 ? rgba[p + c] : Math.min(255, Math.round((rgba[p + c] * 255) / alpha));
+      raw[q++] =
+        alpha === 255 || alpha === 0 ? rgba[p + c] : Math.min(255, Math.round((rgba[p + c] * 255) / alpha));
     }
     if (!opaque) raw[q++] = alpha;
   }
@@ -150,6 +164,6 @@ for (const [src, out, width, height] of targets) {
   const outPath = join(root, out);
   mkdirSync(dirname(outPath), { recursive: true });
   writeFileSync(outPath, render(src, width, height));
-  const kb = (statSync(outPath).size / 1024).toFixed(0);
+  const kb = Math.ceil(statSync(outPath).size / 1024);
   console.log(`${out.padEnd(40)} ${width}x${height}  ${kb} KB`);
 }

@@ -18,4 +18,8 @@ function isHttpsAddress(value: string): boolean {
 
 export const demoAccountEmail = text(env.VITE_DEMO_ACCOUNT_EMAIL, 'demo@korvella.app');
 export const demoAccountPassword = text(env.VITE_DEMO_ACCOUNT_PASSWORD, '20252026', (v) => /^\d{8}$/.test(v));
-export const termsOfUseAddress = text(env.VITE_TERMS_OF_USE_ADDRESS, 'https://korvella.app/terms', isHttpsAddress);
+export const termsOfUseAddress = text(
+  env.VITE_TERMS_OF_USE_ADDRESS,
+  'https://korvella.app/terms',
+  isHttpsAddress,
+);

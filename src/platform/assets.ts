@@ -17,7 +17,7 @@ export function assetUrl(path: string): string {
 
 export const fetchAssets: AssetReader = {
   async readText(path) {
-    const response = await fetch(assetUrl(path), { cache: 'no-cache' });
+    const response = await fetch(assetUrl(path));
     if (!response.ok) throw new AssetMissingError(path, `not found (HTTP ${response.status})`);
     // A dev server answers unknown paths with the app's own page; that is not the file.
     const type = response.headers.get('content-type') ?? '';

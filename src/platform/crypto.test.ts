@@ -27,9 +27,12 @@ const paths = [
 ];
 
 describe.each(paths)('pbkdf2Sha256 through $path', ({ run }) => {
-  it.each(vectors)('matches the published vector for $iterations iteration(s)', async ({ iterations, expected }) => {
-    expect(hex(await run(() => pbkdf2Sha256('password', utf8('salt'), iterations)))).toBe(expected);
-  });
+  it.each(vectors)(
+    'matches the published vector for $iterations iteration(s)',
+    async ({ iterations, expected }) => {
+      expect(hex(await run(() => pbkdf2Sha256('password', utf8('salt'), iterations)))).toBe(expected);
+    },
+  );
 
   it('gives the asked length', async () => {
     const short = await run(() => pbkdf2Sha256('password', utf8('salt'), 2, 20));

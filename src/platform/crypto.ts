@@ -11,7 +11,8 @@ export async function pbkdf2Sha256(
   iterations: number,
   length = 32,
 ): Promise<Uint8Array> {
-  if (!Number.isSafeInteger(iterations) || iterations < 1) throw new RangeError('iterations must be a positive integer');
+  if (!Number.isSafeInteger(iterations) || iterations < 1)
+    throw new RangeError('iterations must be a positive integer');
   if (!Number.isSafeInteger(length) || length < 1) throw new RangeError('length must be a positive integer');
   const secret = new TextEncoder().encode(password);
   const subtle = globalThis.crypto?.subtle;

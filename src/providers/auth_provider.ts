@@ -40,7 +40,11 @@ export class AuthProvider extends Observable {
     }
   }
 
-  async updateProfile(newEmail?: string | null, newName?: string | null, newPassword?: string | null): Promise<boolean> {
+  async updateProfile(
+    newEmail?: string | null,
+    newName?: string | null,
+    newPassword?: string | null,
+  ): Promise<boolean> {
     const user = this.currentUser;
     if (user === null) return false;
     this.notify();

@@ -15,13 +15,24 @@ interface Account {
   password: string;
 }
 
-const ANN: Account = { name: 'Ann', email: 'Ann@Example.org', password: await hashPassword('Ann-pass-1', ITERATIONS) };
-const BOB: Account = { name: 'Bob', email: 'bob@example.org', password: await hashPassword('Bob-pass-2', ITERATIONS) };
+const ANN: Account = {
+  name: 'Ann',
+  email: 'Ann@Example.org',
+  password: await hashPassword('Ann-pass-1', ITERATIONS),
+};
+const BOB: Account = {
+  name: 'Bob',
+  email: 'bob@example.org',
+  password: await hashPassword('Bob-pass-2', ITERATIONS),
+};
 
 // The store keeps every value as JSON text: a text value is a quoted string.
 const usersText = (text: string): Raw => ({ users: JSON.stringify(text) });
 const users = (...records: object[]): Raw => usersText(encodeJson(records));
-const signedInAs = (record: object): Raw => ({ current_user: JSON.stringify(encodeJson(record)), is_logged_in: 'true' });
+const signedInAs = (record: object): Raw => ({
+  current_user: JSON.stringify(encodeJson(record)),
+  is_logged_in: 'true',
+});
 
 let backend: ReturnType<typeof memoryBackend>;
 function useStore(seed: Raw = {}) {
@@ -97,16 +108,14 @@ const rows: Row[] = [
     list: 'unchanged',
     signedIn: ANN.email,
   },
-  ...['ann-pass-1', 'Ann-pass-1 ', 'Bob-pass-2', ''].map(
-    (password): Row => ({
-      name: `sign-in refuses the password "${password}"`,
-      stored: users(ANN, BOB),
-      act: () => login(ANN.email, password),
-      result: false,
-      list: 'unchanged',
-      signedIn: null,
-    }),
-  ),
+  ...['ann-pass-1', 'Ann-pass-1 ', 'Bob-pass-2', ''].map((password): Row => ({
+    name: `sign-in refuses the password "${password}"`,
+    stored: users(ANN, BOB),
+    act: () => login(ANN.email, password),
+    result: false,
+    list: 'unchanged',
+    signedIn: null,
+  })),
   {
     name: 'sign-in against an empty stored list fails',
     stored: usersText('[]'),
@@ -126,7 +135,11 @@ const rows: Row[] = [
   {
     name: 'the first demo sign-in appends one "Test Account"; later ones add nothing',
     stored: users(ANN),
-    act: async () => [await login(DEMO, DEMO_PASSWORD), await logout(), await login(DEMO.toUpperCase(), DEMO_PASSWORD)],
+    act: async () => [
+      await login(DEMO, DEMO_PASSWORD),
+      await logout(),
+      await login(DEMO.toUpperCase(), DEMO_PASSWORD),
+    ],
     result: [true, undefined, true],
     list: [A(ANN), `Test Account <${DEMO}>`],
     signedIn: DEMO,
@@ -155,7 +168,11 @@ const rows: Row[] = [
   {
     name: 'after the demo account was deleted, the next demo sign-in creates it again',
     stored: users(ANN),
-    act: async () => [await login(DEMO, DEMO_PASSWORD), await AuthService.deleteAccount(DEMO), await login(DEMO, DEMO_PASSWORD)],
+    act: async () => [
+      await login(DEMO, DEMO_PASSWORD),
+      await AuthService.deleteAccount(DEMO),
+      await login(DEMO, DEMO_PASSWORD),
+    ],
     result: [true, true, true],
     list: [A(ANN), `Test Account <${DEMO}>`],
     signedIn: DEMO,
@@ -249,7 +266,10 @@ const rows: Row[] = [
   // Deletion
   {
     name: 'deleteAccount removes every record with the e-mail in any letter case and signs out',
-    stored: { ...users(ANN, BOB, { ...ANN, name: 'Ann again', email: 'ann@example.ORG' }), ...signedInAs(ANN) },
+    stored: {
+      ...users(ANN, BOB, { ...ANN, name: 'Ann again', email: 'ann@example.ORG' }),
+      ...signedInAs(ANN),
+    },
     act: () => AuthService.deleteAccount('ANN@example.org'),
     result: true,
     list: [A(BOB)],
@@ -313,13 +333,33 @@ describe('a damaged list or a failing store blocks every change', () => {
 });
 
 describe('signed-in flag and signed-in copy', () => {
-  it.each([
+  it.each<{ state: string; stored: Raw; loggedIn: boolean; user: string | null }>([
     { state: 'flag true, no copy', stored: { is_logged_in: 'true' }, loggedIn: true, user: null },
-    { state: 'flag true, unreadable copy', stored: { is_logged_in: 'true', current_user: JSON.stringify('{"name":"Ann"}') }, loggedIn: true, user: null },
-    { state: 'flag true, copy not JSON', stored: { is_logged_in: 'true', current_user: JSON.stringify('Ann') }, loggedIn: true, user: null },
+    {
+      state: 'flag true, unreadable copy',
+      stored: { is_logged_in: 'true', current_user: JSON.stringify('{"name":"Ann"}') },
+      loggedIn: true,
+      user: null,
+    },
+    {
+      state: 'flag true, copy not JSON',
+      stored: { is_logged_in: 'true', current_user: JSON.stringify('Ann') },
+      loggedIn: true,
+      user: null,
+    },
     { state: 'flag true with a copy', stored: signedInAs(ANN), loggedIn: true, user: ANN.email },
-    { state: 'flag false with a copy', stored: { ...signedInAs(ANN), is_logged_in: 'false' }, loggedIn: false, user: null },
-    { state: 'flag of the wrong kind', stored: { ...signedInAs(ANN), is_logged_in: JSON.stringify('true') }, loggedIn: false, user: null },
+    {
+      state: 'flag false with a copy',
+      stored: { ...signedInAs(ANN), is_logged_in: 'false' },
+      loggedIn: false,
+      user: null,
+    },
+    {
+      state: 'flag of the wrong kind',
+      stored: { ...signedInAs(ANN), is_logged_in: JSON.stringify('true') },
+      loggedIn: false,
+      user: null,
+    },
     { state: 'nothing stored', stored: {}, loggedIn: false, user: null },
   ])('$state', async ({ stored, loggedIn, user }) => {
     useStore(stored);
@@ -347,7 +387,10 @@ describe('overlapping operations', () => {
 
   it('a registration during the hashing of a password kept in clear is not lost', async () => {
     useStore(users({ name: 'Old', email: 'old@example.org', password: 'Old-pass-7' }));
-    const results = await Promise.all([login('old@example.org', 'Old-pass-7'), AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3')]);
+    const results = await Promise.all([
+      login('old@example.org', 'Old-pass-7'),
+      AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3'),
+    ]);
     expect(results).toEqual([true, true]);
     expect(accounts()).toEqual(['Old <old@example.org>', 'Cara <cara@example.org>']);
   });

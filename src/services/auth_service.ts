@@ -12,7 +12,9 @@ const DEMO_NAME = 'Test Account';
 let hashIterations = HASH_ITERATIONS;
 
 /** Tests only: a cheaper hash. Called with no option, back to the app's cost. */
-export function configureAuthService({ hashIterations: iterations = HASH_ITERATIONS }: { hashIterations?: number } = {}) {
+export function configureAuthService({
+  hashIterations: iterations = HASH_ITERATIONS,
+}: { hashIterations?: number } = {}) {
   hashIterations = iterations;
 }
 
@@ -112,7 +114,9 @@ export class AuthService {
       const plain = found;
       const upgraded = plain.copyWith({ password: await hashPassword(password, hashIterations) });
       const current = readUsers(prefs) ?? [];
-      const index = current.findIndex((user) => sameEmail(user.email, plain.email) && user.password === plain.password);
+      const index = current.findIndex(
+        (user) => sameEmail(user.email, plain.email) && user.password === plain.password,
+      );
       const writes = index < 0 ? [] : [writeUsers(prefs, replaced(current, index, upgraded))];
       await persisted([...writes, ...signIn(prefs, upgraded)]);
       return true;
@@ -158,7 +162,11 @@ export class AuthService {
       if (users === undefined) return false;
       const index = users.findIndex((user) => sameEmail(user.email, currentEmail));
       if (index < 0) return false;
-      if (newEmail != null && !sameEmail(newEmail, currentEmail) && users.some((user) => sameEmail(user.email, newEmail))) {
+      if (
+        newEmail != null &&
+        !sameEmail(newEmail, currentEmail) &&
+        users.some((user) => sameEmail(user.email, newEmail))
+      ) {
         return false;
       }
       const changed = users[index]!.copyWith({

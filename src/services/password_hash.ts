@@ -34,7 +34,8 @@ function parse(stored: string): ParsedHash | null {
   const iterations = Number(match[1]);
   const salt = fromBase64(match[2]!);
   const hash = fromBase64(match[3]!);
-  if (iterations > MAX_ITERATIONS || salt.length === 0 || hash.length === 0 || hash.length > MAX_HASH_BYTES) return null;
+  if (iterations > MAX_ITERATIONS || salt.length === 0 || hash.length === 0 || hash.length > MAX_HASH_BYTES)
+    return null;
   return { iterations, salt, hash };
 }
 
