@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,7 +60,6 @@ function render(src, width, height) {
   const resvg = new Resvg(loadSvg(src), {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
-    shapeRendering: 2,
     logLevel: 'error',
   });
   const image = resvg.render();
@@ -73,12 +72,7 @@ function render(src, width, height) {
 // resvg's own PNG output is always RGBA with light compression; the large backgrounds are
 // opaque, so writing RGB with per-row filters and maximum deflate keeps them much smaller.
 function encodePng(rgba, width, height) {
-  let opaque = true;
-  for (let i = 3; i < rgba.length; i += 4)
-    if (rgba[i] !== 255) {
-      opaque = false;
-      break;
-    }
+  const opaque = isOpaque(rgba);
   const channels = opaque ? 3 : 4;
   const stride = width * channels;
   const raw = Buffer.alloc(height * stride);
@@ -133,6 +127,11 @@ function encodePng(rgba, width, height) {
   ]);
 }
 
+function isOpaque(rgba) {
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
+  return true;
+}
+
 function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
@@ -141,20 +140,12 @@ function paeth(a, b, c) {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
 function pngChunk(type, data) {
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  let crc = 0xffffffff;
-  for (const byte of body) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
   const out = Buffer.alloc(body.length + 8);
   out.writeUInt32BE(data.length, 0);
   body.copy(out, 4);
-  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, body.length + 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
   return out;
 }
 

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { keepOffline, readPreference } from './helpers';
+
+test.beforeEach(async ({ page }) => keepOffline(page));
+
+async function register(page: Page, name: string, email: string, password: string) {
+  await page.getByRole('tab', { name: 'Register' }).click();
+  await page.getByLabel('Your Name', { exact: true }).fill(name);
+  await page.getByLabel('Email Address', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Create account' }).click();
+}
+
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Welcome to Korvella' });
+
+test('a fresh start holds the title page for at least 2 seconds, then shows login', async ({ page }) => {
+  const start = Date.now();
+  await page.goto('/');
+  await expect(page.getByText('Coaching Starts Here.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - start).toBeGreaterThanOrEqual(2000);
+  await expect(page.getByText('Coaching Starts Here.')).toBeHidden();
+});
+
+test('register reaches home, a reload goes straight home, and back stays on home', async ({ page }) => {
+  await page.goto('/');
+  await register(page, 'Ann Coach', 'ann@club.org', 'secret-1');
+  await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
+  const users = (await readPreference(page, 'users')) as string;
+  expect(users).toContain('ann@club.org');
+  expect(users).not.toContain('secret-1');
+
+  await page.reload();
+  await expect(homeTitle(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(page.getByText('Coaching Starts Here.')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+});
+
+test('a wrong password shows the refusal and keeps the entries', async ({ page }) => {
+  await page.goto('/');
+  await register(page, 'Bo', 'bo@club.org', 'right-pass');
+  await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.is_logged_in', 'false');
+    localStorage.removeItem('CapacitorStorage.current_user');
+  });
+  await page.reload();
+  await page.getByLabel('Email Address', { exact: true }).fill('bo@club.org');
+  await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel('Email Address', { exact: true })).toHaveValue('bo@club.org');
+});
+
+test('the demo account signs in and cannot go back to login', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Email Address', { exact: true }).fill('  demo@korvella.app ');
+  await page.getByLabel('Password', { exact: true }).fill('20252026');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(homeTitle(page)).toBeVisible();
+});

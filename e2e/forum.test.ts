@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { keepOffline, seedPreferences } from './helpers';
+
+async function signedIn(page: Page) {
+  // A signed-in copy of an account, as the account store writes it.
+  const user = { name: 'Ann', email: 'ann@club.org', password: 'pbkdf2_sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA' };
+  await seedPreferences(page, { users: JSON.stringify([user]), current_user: JSON.stringify(user), is_logged_in: true });
+}
+
+test.beforeEach(async ({ page }) => {
+  await keepOffline(page);
+  await signedIn(page);
+});
+
+const forum = {
+  categories: [
+    {
+      category: 'Coaching',
+      posts: [
+        { title: 'coaching basics', description: 'First line\nSecond line', createdAt: '1 Mar 2026' },
+        { title: 'coach training', description: 'about warm-ups', createdAt: '2 Mar 2026' },
+        { title: '<img src=x onerror=alert(1)>', description: 'text', createdAt: 'yesterday' },
+      ],
+    },
+    { category: 'Équipe', posts: [{ title: 'ÉQUIPE spirit', description: 'd', createdAt: '3 Mar 2026' }] },
+    { category: 'Empty', posts: [] },
+  ],
+};
+
+// A finger lands on the segment button itself.
+const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+
+async function openForum(page: Page, file?: object) {
+  if (file) await page.route('**/data/en/forum.json', (route) => route.fulfill({ json: file }));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Korvella Forum' }).click({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Discover Korvella' })).toBeVisible();
+}
+
+
+test('the search narrows every tab at once and clearing it brings back every post', async ({ page }) => {
+  await openForum(page, forum);
+  const search = page.getByLabel('Search', { exact: true });
+  await search.fill('coach ');
+  await expect(page.locator('.post-card-title')).toHaveText(['coach training']);
+  await search.fill('équipe');
+  await tab(page, 'Équipe').click();
+  await expect(page.locator('.post-card-title')).toHaveText(['ÉQUIPE spirit']);
+  await search.fill('');
+  await expect(page.locator('.post-card-title')).toHaveText([
+    'coaching basics',
+    'coach training',
+    '<img src=x onerror=alert(1)>',
+    'ÉQUIPE spirit',
+  ]);
+  await tab(page, 'Empty').click();
+  await expect(page.getByText('No posts available')).toBeInViewport();
+});
+
+test('tapping a tab and swiping the pages move together', async ({ page }) => {
+  await openForum(page, forum);
+  await tab(page, 'Équipe').click();
+  await expect(page.getByText('ÉQUIPE spirit')).toBeInViewport();
+  const pages = page.locator('ion-segment-view');
+  // Let the tap's own page scroll settle, then swipe left to the next page as a finger would.
+  await page.waitForTimeout(800);
+  await pages.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(page.getByRole('tab', { name: 'Empty' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('No posts available')).toBeInViewport();
+  // And a tap back on the first tab brings its page back.
+  await tab(page, 'Coaching').click();
+  await expect(page.getByText('coaching basics')).toBeInViewport();
+});
+
+test('a post shows its text literally, and each opening counts once', async ({ page }) => {
+  let alerted = false;
+  page.on('dialog', (dialog) => {
+    alerted = true;
+    void dialog.dismiss();
+  });
+  await openForum(page, forum);
+  await page.getByText('<img src=x onerror=alert(1)>').click();
+  await expect(page.getByRole('heading', { name: '<img src=x onerror=alert(1)>' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('coaching basics').click();
+  await expect(page.getByRole('heading', { name: 'coaching basics' })).toBeVisible();
+  const body = page.locator('.navigator-screen-top .post-detail-body');
+  await expect(body).toHaveText('First line\nSecond line');
+  expect(await body.evaluate((el) => getComputedStyle(el).lineHeight)).toBe('25.6px');
+  expect(alerted).toBe(false);
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Statistics' }).click();
+  const card = (title: string) => page.locator('.stat-card', { hasText: title }).locator('.stat-card-value');
+  await expect(card('Forum Posts')).toHaveText('2');
+  await expect(card('Learning Library Items')).toHaveText('0');
+  await expect(card('Interactive Scenarios')).toHaveText('0');
+});
+
+test('with no category there is no tab and no page, but the search is there', async ({ page }) => {
+  await openForum(page, { categories: [] });
+  await expect(page.getByLabel('Search', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByText('No posts available')).toHaveCount(0);
+});
