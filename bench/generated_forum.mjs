@@ -1,5 +1,21 @@
 // A large, plausible forum file for benchmarks: `posts` posts spread over `categories` categories.
-const WORDS = ['coach', 'training', 'warm-up', 'passing', 'defence', 'pressing', 'youth', 'feedback', 'session', 'rondo', 'fitness', 'équipe', 'drill', 'match', 'review'];
+const WORDS = [
+  'coach',
+  'training',
+  'warm-up',
+  'passing',
+  'defence',
+  'pressing',
+  'youth',
+  'feedback',
+  'session',
+  'rondo',
+  'fitness',
+  'équipe',
+  'drill',
+  'match',
+  'review',
+];
 
 export function generatedForum(posts, categories) {
   const perCategory = Math.ceil(posts / categories);

@@ -4,12 +4,20 @@ import { DataProvider } from '../src/providers/data_provider';
 import { memoryBackend, PreferencesStore } from '../src/platform/preferences';
 import { runStartUpLoads } from '../src/services/startup';
 
-const FILES = ['app_keys.json', 'personalized_learning.json', 'learning_library.json', 'interactive_scenario.json', 'forum.json'];
+const FILES = [
+  'app_keys.json',
+  'personalized_learning.json',
+  'learning_library.json',
+  'interactive_scenario.json',
+  'forum.json',
+];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 async function bareLoads(language: string): Promise<void> {

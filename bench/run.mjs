@@ -21,7 +21,8 @@ function benchLanguage() {
       server.middlewares.use((req, res, next) => {
         const match = /^\/data\/bench10k\/([a-z_]+\.json)$/.exec(req.url ?? '');
         if (!match) return next();
-        const body = match[1] === 'forum.json' ? generated : readFileSync(`public/data/en/${match[1]}`, 'utf8');
+        const body =
+          match[1] === 'forum.json' ? generated : readFileSync(`public/data/en/${match[1]}`, 'utf8');
         res.setHeader('content-type', 'application/json');
         res.end(body);
       });
@@ -29,19 +30,32 @@ function benchLanguage() {
   };
 }
 
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, plugins: [benchLanguage()], logLevel: 'warn' });
+const server = await createServer({
+  server: { port: 0, host: '127.0.0.1' },
+  plugins: [benchLanguage()],
+  logLevel: 'warn',
+});
 await server.listen();
 const address = server.httpServer.address();
 const base = `http://127.0.0.1:${address.port}`;
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 function row(name, app, bare, target) {
   const ratio = app / bare;
   const verdict = ratio <= target ? 'within target' : 'OVER target';
-  console.log(`${name.padEnd(44)} ${app.toFixed(2).padStart(9)} ms  bare ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`);
+  console.log(
+    `${name.padEnd(44)} ${app.toFixed(2).padStart(9)} ms  bare ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
+  );
 }
 
 try {
@@ -54,7 +68,10 @@ try {
     ['shipped content (en)', 'en'],
     ['generated forum of 10,000 posts', 'bench10k'],
   ]) {
-    const result = await page.evaluate(([lang, rounds]) => window.korvellaBench.startup(lang, rounds), [language, ROUNDS]);
+    const result = await page.evaluate(
+      ([lang, rounds]) => window.korvellaBench.startup(lang, rounds),
+      [language, ROUNDS],
+    );
     row(`  ${label}`, result.app, result.bare, 1.3);
   }
 } finally {

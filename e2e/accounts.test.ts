@@ -53,7 +53,9 @@ test('a wrong password shows the refusal and keeps the entries', async ({ page }
   await page.getByLabel('Email Address', { exact: true }).fill('bo@club.org');
   await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(page.getByLabel('Email Address', { exact: true })).toHaveValue('bo@club.org');
 });
 

@@ -3,8 +3,16 @@ import { keepOffline, seedPreferences } from './helpers';
 
 async function signedIn(page: Page) {
   // A signed-in copy of an account, as the account store writes it.
-  const user = { name: 'Ann', email: 'ann@club.org', password: 'pbkdf2_sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA' };
-  await seedPreferences(page, { users: JSON.stringify([user]), current_user: JSON.stringify(user), is_logged_in: true });
+  const user = {
+    name: 'Ann',
+    email: 'ann@club.org',
+    password: 'pbkdf2_sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
+  };
+  await seedPreferences(page, {
+    users: JSON.stringify([user]),
+    current_user: JSON.stringify(user),
+    is_logged_in: true,
+  });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -36,7 +44,6 @@ async function openForum(page: Page, file?: object) {
   await page.getByRole('button', { name: 'Korvella Forum' }).click({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Discover Korvella' })).toBeVisible();
 }
-
 
 test('the search narrows every tab at once and clearing it brings back every post', async ({ page }) => {
   await openForum(page, forum);

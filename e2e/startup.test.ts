@@ -9,11 +9,13 @@ test('a fresh browser shows the title page', async ({ page }) => {
   await expect(page.getByText('Coaching Starts Here.')).toBeVisible();
   await expect(page.getByText('1987-3-ZQ42-RB905-MNT-510364820')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Korvella' })).toBeVisible();
-  const logoHeight = await page.getByRole('img', { name: 'Korvella' }).evaluate((img) => img.getBoundingClientRect().height);
+  const logoHeight = await page
+    .getByRole('img', { name: 'Korvella' })
+    .evaluate((img) => img.getBoundingClientRect().height);
   expect(logoHeight).toBe(90);
 });
 
-test('a saved language loads that language\'s files', async ({ page }) => {
+test("a saved language loads that language's files", async ({ page }) => {
   await seedPreferences(page, { selected_language: 'pl' });
   const requested: string[] = [];
   page.on('request', (request) => {

@@ -27,7 +27,11 @@ describe('Navigator', () => {
     render(<Navigator first={() => <Page name="A" />} />);
     act(() => openScreen(<Page name="B" />));
     act(() => openScreen(<Page name="C" />));
-    expect(visible().map((s) => s.title)).toEqual(['A: welcome_title', 'B: welcome_title', 'C: welcome_title']);
+    expect(visible().map((s) => s.title)).toEqual([
+      'A: welcome_title',
+      'B: welcome_title',
+      'C: welcome_title',
+    ]);
     expect(visible().at(-1)?.top).toBe(true);
 
     act(() => replaceScreen(<Page name="D" />));
@@ -88,6 +92,10 @@ describe('translate', () => {
       ['welcome_title', 'Hello'],
       ['empty', ''],
     ]);
-    expect([translate('welcome_title'), translate('empty'), translate('Welcome_title')]).toEqual(['Hello', '', 'Welcome_title']);
+    expect([translate('welcome_title'), translate('empty'), translate('Welcome_title')]).toEqual([
+      'Hello',
+      '',
+      'Welcome_title',
+    ]);
   });
 });

@@ -21,6 +21,11 @@ export function showMessageBar(text: string, durationMs = 3000): void {
   changed({ id: nextId++, text, durationMs });
 }
 
+/** Takes the current message away at once. */
+export function dismissMessageBar(): void {
+  changed(null);
+}
+
 /** The message being shown, if any (for tests and the host below). */
 export function currentMessage(): string | null {
   return current?.text ?? null;

@@ -36,7 +36,8 @@ export function MyTextfield(props: StandardProps | CompactProps) {
         <input
           id={id}
           className="my-textfield-input"
-          type={obscured ? 'password' : inputType === 'email' ? 'email' : 'text'}
+          // The e-mail keyboard comes from inputMode; type="email" would trim what the user typed.
+          type={obscured ? 'password' : 'text'}
           inputMode={inputType === 'email' ? 'email' : 'text'}
           autoComplete="off"
           autoCapitalize={inputType === 'email' ? 'none' : undefined}

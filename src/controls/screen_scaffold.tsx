@@ -13,7 +13,13 @@ interface ScreenScaffoldProps {
 }
 
 /** The common frame: background picture, transparent header with back button and title, white panel. */
-export function ScreenScaffold({ background, title, abovePanel, scrollPanel = true, children }: ScreenScaffoldProps) {
+export function ScreenScaffold({
+  background,
+  title,
+  abovePanel,
+  scrollPanel = true,
+  children,
+}: ScreenScaffoldProps) {
   return (
     <div className="scaffold" style={{ backgroundImage: `url("${background}")` }}>
       <header className="scaffold-header">

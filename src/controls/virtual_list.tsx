@@ -13,7 +13,6 @@ interface VirtualListProps<T> {
 /** A vertically scrolling list that only builds the items near the visible part. */
 export function VirtualList<T>({ items, estimateSize, gap, className, renderItem }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read during render by design
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,

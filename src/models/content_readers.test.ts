@@ -25,16 +25,27 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
       ['{"categories": {}}', 'categories: expected an array'],
       ['{"categories": [1]}', 'categories[0]: expected an object'],
       ['{"categories": [{"posts": []}]}', 'categories[0].category: missing'],
-      ['{"categories": [{"category": 3, "posts": []}]}', 'categories[0].category: expected a string, found an integer'],
+      [
+        '{"categories": [{"category": 3, "posts": []}]}',
+        'categories[0].category: expected a string, found an integer',
+      ],
       ['{"categories": [{"category": "c"}]}', 'categories[0].posts: missing'],
       ['{"categories": [{"category": "c", "posts": "x"}]}', 'categories[0].posts: expected an array'],
       ['{"categories": [{"category": "c", "posts": [null]}]}', 'categories[0].posts[0]: expected an object'],
       [
-        JSON.stringify({ categories: [{ category: 'c', posts: [post, { ...post, createdAt: 1700000000 }] }] }),
+        JSON.stringify({
+          categories: [{ category: 'c', posts: [post, { ...post, createdAt: 1700000000 }] }],
+        }),
         'categories[0].posts[1].createdAt: expected a string',
       ],
-      [JSON.stringify({ categories: [{ category: 'c', posts: [{ ...post, title: ['t'] }] }] }), 'posts[0].title: expected a string'],
-      [JSON.stringify({ categories: [{ category: 'c', posts: [{ ...post, description: null }] }] }), 'description: expected a value'],
+      [
+        JSON.stringify({ categories: [{ category: 'c', posts: [{ ...post, title: ['t'] }] }] }),
+        'posts[0].title: expected a string',
+      ],
+      [
+        JSON.stringify({ categories: [{ category: 'c', posts: [{ ...post, description: null }] }] }),
+        'description: expected a value',
+      ],
       ['{"categories": [', 'JSON'],
     ],
   },
@@ -47,11 +58,19 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
       ['{"modules": [{"title": "m", "content": []}]}', 'modules[0].subtitle: missing'],
       ['{"modules": [{"title": "m", "subtitle": "s"}]}', 'modules[0].content: missing'],
       [
-        JSON.stringify({ modules: [{ title: 'm', subtitle: 's', content: [{ ...item, resource: undefined }] }] }),
+        JSON.stringify({
+          modules: [{ title: 'm', subtitle: 's', content: [{ ...item, resource: undefined }] }],
+        }),
         'modules[0].content[0].resource: missing',
       ],
-      [JSON.stringify({ modules: [{ title: 'm', subtitle: 's', content: [{ ...item, type: true }] }] }), 'type: expected a string, found a boolean'],
-      [JSON.stringify({ modules: [{ title: 'm', subtitle: 's', content: [{ ...item, video: {} }] }] }), 'video: expected a string, found an object'],
+      [
+        JSON.stringify({ modules: [{ title: 'm', subtitle: 's', content: [{ ...item, type: true }] }] }),
+        'type: expected a string, found a boolean',
+      ],
+      [
+        JSON.stringify({ modules: [{ title: 'm', subtitle: 's', content: [{ ...item, video: {} }] }] }),
+        'video: expected a string, found an object',
+      ],
     ],
   },
   fetchInteractiveScenario: {
@@ -60,13 +79,26 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
     good: { all_scenarios: [scenario] },
     faults: [
       ['{"scenarios": []}', 'all_scenarios: missing'],
-      [JSON.stringify({ all_scenarios: [{ ...scenario, title: 5 }] }), 'all_scenarios[0].title: expected a string'],
-      [JSON.stringify({ all_scenarios: [{ ...scenario, scenario_content: null }] }), 'scenario_content: expected a value'],
       [
-        JSON.stringify({ all_scenarios: [{ ...scenario, scenario_content: [{ ...step, options: [option, { option: 'o' }] }] }] }),
+        JSON.stringify({ all_scenarios: [{ ...scenario, title: 5 }] }),
+        'all_scenarios[0].title: expected a string',
+      ],
+      [
+        JSON.stringify({ all_scenarios: [{ ...scenario, scenario_content: null }] }),
+        'scenario_content: expected a value',
+      ],
+      [
+        JSON.stringify({
+          all_scenarios: [
+            { ...scenario, scenario_content: [{ ...step, options: [option, { option: 'o' }] }] },
+          ],
+        }),
         'all_scenarios[0].scenario_content[0].options[1].info_text: missing',
       ],
-      [JSON.stringify({ all_scenarios: [{ ...scenario, scenario_content: [{ ...step, options: 'o' }] }] }), 'options: expected an array'],
+      [
+        JSON.stringify({ all_scenarios: [{ ...scenario, scenario_content: [{ ...step, options: 'o' }] }] }),
+        'options: expected an array',
+      ],
     ],
   },
   fetchPersonalizedLearning: {
@@ -75,11 +107,26 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
     good: { questions: [{ question: 'q', answers: [answer] }] },
     faults: [
       ['{"question": []}', 'questions: missing'],
-      ['{"questions": [{"question": "q", "answers": [{"answer": "a", "score": 2.0}]}]}', 'score: expected an integer, found a number'],
-      ['{"questions": [{"question": "q", "answers": [{"answer": "a", "score": 2e0}]}]}', 'score: expected an integer'],
-      ['{"questions": [{"question": "q", "answers": [{"answer": "a", "score": "2"}]}]}', 'score: expected an integer, found a string'],
-      ['{"questions": [{"question": "q", "answers": [{"answer": "a"}]}]}', 'questions[0].answers[0].score: missing'],
-      ['{"questions": [{"question": "q", "answers": [{"answer": "a", "score": 99999999999999999999}]}]}', 'score: integer out of range'],
+      [
+        '{"questions": [{"question": "q", "answers": [{"answer": "a", "score": 2.0}]}]}',
+        'score: expected an integer, found a number',
+      ],
+      [
+        '{"questions": [{"question": "q", "answers": [{"answer": "a", "score": 2e0}]}]}',
+        'score: expected an integer',
+      ],
+      [
+        '{"questions": [{"question": "q", "answers": [{"answer": "a", "score": "2"}]}]}',
+        'score: expected an integer, found a string',
+      ],
+      [
+        '{"questions": [{"question": "q", "answers": [{"answer": "a"}]}]}',
+        'questions[0].answers[0].score: missing',
+      ],
+      [
+        '{"questions": [{"question": "q", "answers": [{"answer": "a", "score": 99999999999999999999}]}]}',
+        'score: integer out of range',
+      ],
       ['{"questions": [{"question": 1, "answers": []}]}', 'questions[0].question: expected a string'],
     ],
   },
@@ -121,20 +168,31 @@ describe('content files', () => {
     expect(notifications()).toBe(0);
   });
 
-  it.each(Object.entries(files))('%s: an empty array is an empty list, and still notifies', async (load, f) => {
-    const rootKey = Object.keys(f.good as object)[0] as string;
-    const { store, notifications } = await makeStore({ [`data/en/${f.file}`]: JSON.stringify({ [rootKey]: [] }) });
-    await store[load as Load]();
-    expect(store[f.field]).toEqual([]);
-    expect(notifications()).toBe(1);
-  });
+  it.each(Object.entries(files))(
+    '%s: an empty array is an empty list, and still notifies',
+    async (load, f) => {
+      const rootKey = Object.keys(f.good as object)[0] as string;
+      const { store, notifications } = await makeStore({
+        [`data/en/${f.file}`]: JSON.stringify({ [rootKey]: [] }),
+      });
+      await store[load as Load]();
+      expect(store[f.field]).toEqual([]);
+      expect(notifications()).toBe(1);
+    },
+  );
 
   it('reads records in file order, ignores unknown keys, and keeps the reader strict on the exact path', async () => {
     const forum = {
       version: 3,
       categories: [
         { category: '', extra: { any: 1 }, posts: [] },
-        { category: 'B', posts: [{ ...post, title: 'second', likes: 4.5 }, { ...post, title: 'third', createdAt: '' }] },
+        {
+          category: 'B',
+          posts: [
+            { ...post, title: 'second', likes: 4.5 },
+            { ...post, title: 'third', createdAt: '' },
+          ],
+        },
       ],
     };
     const { store } = await makeStore({ 'data/en/forum.json': JSON.stringify(forum) });
@@ -149,7 +207,8 @@ describe('content files', () => {
   });
 
   it('reads scores exactly, also when the file holds other decimal numbers', async () => {
-    const text = '{"weight": 1.5, "questions": [{"question": "q", "answers": [{"answer": "a", "score": -3}, {"answer": "b", "score": 0}]}]}';
+    const text =
+      '{"weight": 1.5, "questions": [{"question": "q", "answers": [{"answer": "a", "score": -3}, {"answer": "b", "score": 0}]}]}';
     const { store } = await makeStore({ 'data/en/personalized_learning.json': text });
     await store.fetchPersonalizedLearning();
     expect(store.questions[0]?.answers.map((a) => a.score)).toEqual([-3, 0]);

@@ -11,7 +11,11 @@ export class ForumPost {
 
   static fromJson(json: unknown, path = 'post'): ForumPost {
     const o = requireRecord(json, path);
-    return new ForumPost(readString(o, 'title', path), readString(o, 'description', path), readString(o, 'createdAt', path));
+    return new ForumPost(
+      readString(o, 'title', path),
+      readString(o, 'description', path),
+      readString(o, 'createdAt', path),
+    );
   }
 }
 

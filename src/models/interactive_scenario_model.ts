@@ -47,7 +47,9 @@ export class InteractiveScenarioModel {
     const title = readString(o, 'title', path);
     const subtitle = readString(o, 'subtitle', path);
     const description = readString(o, 'description', path);
-    const steps = readList(o, 'scenario_content', path, (x, at) => InteractiveScenarioContent.fromJson(x, at));
+    const steps = readList(o, 'scenario_content', path, (x, at) =>
+      InteractiveScenarioContent.fromJson(x, at),
+    );
     return new InteractiveScenarioModel(title, subtitle, description, steps);
   }
 }

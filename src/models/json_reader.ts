@@ -73,7 +73,8 @@ export function readList<T>(
 ): readonly T[] {
   const value = field(json, key, path);
   const listPath = path === '' ? key : joinPath(path, key);
-  if (!Array.isArray(value)) throw new ContentFormatError(listPath, `expected an array, found ${describe(value)}`);
+  if (!Array.isArray(value))
+    throw new ContentFormatError(listPath, `expected an array, found ${describe(value)}`);
   return Object.freeze(
     value.map((element: unknown, i) => {
       const elementPath = `${listPath}[${i}]`;

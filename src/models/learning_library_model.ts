@@ -36,7 +36,11 @@ export class LearningLibraryModel {
     const o = requireRecord(json, path);
     const title = readString(o, 'title', path);
     const subtitle = readString(o, 'subtitle', path);
-    return new LearningLibraryModel(title, subtitle, readList(o, 'content', path, (c, at) => Content.fromJson(c, at)));
+    return new LearningLibraryModel(
+      title,
+      subtitle,
+      readList(o, 'content', path, (c, at) => Content.fromJson(c, at)),
+    );
   }
 }
 

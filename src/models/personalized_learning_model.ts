@@ -25,6 +25,9 @@ export class PersonalizedLearningModel {
   static fromJson(json: unknown, path = 'question'): PersonalizedLearningModel {
     const o = requireRecord(json, path);
     const question = readString(o, 'question', path);
-    return new PersonalizedLearningModel(question, readList(o, 'answers', path, (a, at) => Answer.fromJson(a, at)));
+    return new PersonalizedLearningModel(
+      question,
+      readList(o, 'answers', path, (a, at) => Answer.fromJson(a, at)),
+    );
   }
 }

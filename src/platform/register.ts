@@ -35,7 +35,9 @@ export async function registerPlatformServices(list: PlatformService[] = service
     try {
       await service.register();
     } catch (error) {
-      console.error(`Could not register ${service.name}: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(
+        `Could not register ${service.name}: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

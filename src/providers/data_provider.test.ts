@@ -1,7 +1,12 @@
 import { languageFiles, makeStore } from '../test/fixtures';
 import { DataProvider } from './data_provider';
 
-const allLanguages = { ...languageFiles('en'), ...languageFiles('pl'), ...languageFiles('fr'), ...languageFiles('no') };
+const allLanguages = {
+  ...languageFiles('en'),
+  ...languageFiles('pl'),
+  ...languageFiles('fr'),
+  ...languageFiles('no'),
+};
 
 describe('DataProvider', () => {
   it('starts in English with an empty table and empty lists', async () => {
@@ -49,7 +54,8 @@ describe('DataProvider', () => {
 
   describe('fetchAppKeys', () => {
     it('converts values to text and matches keys exactly', async () => {
-      const table = '{"one": 1, "yes": true, "no": false, "empty": "", "half": 0.5, "two": 2.0, "nothing": null, "Title": "T"}';
+      const table =
+        '{"one": 1, "yes": true, "no": false, "empty": "", "half": 0.5, "two": 2.0, "nothing": null, "Title": "T"}';
       const { store, notifications, log } = await makeStore({ 'data/en/app_keys.json': table });
       await store.fetchAppKeys();
       expect(['one', 'yes', 'no', 'empty', 'half', 'two', 'nothing'].map((k) => store.translate(k))).toEqual([
@@ -117,7 +123,13 @@ describe('DataProvider', () => {
       const files = { ...allLanguages };
       delete files['data/pl/interactive_scenario.json'];
       const { store, notifications, log } = await makeStore(files);
-      for (const load of ['fetchAppKeys', 'fetchPersonalizedLearning', 'fetchLearningLibrary', 'fetchInteractiveScenario', 'fetchForum'] as const) {
+      for (const load of [
+        'fetchAppKeys',
+        'fetchPersonalizedLearning',
+        'fetchLearningLibrary',
+        'fetchInteractiveScenario',
+        'fetchForum',
+      ] as const) {
         await store[load]();
       }
       const before = notifications();
@@ -149,14 +161,18 @@ describe('DataProvider', () => {
       expect(store.currentLanguage).toBe('no');
       expect(backend.data.get('selected_language')).toBe('"no"');
       expect(store.translate('welcome_title')).toBe('Welcome NO');
-      expect([store.questions[0]?.question, store.modules[0]?.title, store.allScenarios[0]?.title, store.categories[0]?.category]).toEqual([
-        'Q1 NO',
-        'Module NO',
-        'Scenario NO',
-        'Category NO',
-      ]);
+      expect([
+        store.questions[0]?.question,
+        store.modules[0]?.title,
+        store.allScenarios[0]?.title,
+        store.categories[0]?.category,
+      ]).toEqual(['Q1 NO', 'Module NO', 'Scenario NO', 'Category NO']);
       // Each change ran its five loads whole, never interleaved with another change's.
-      expect(assets.reads.map((p) => p.split('/')[1])).toEqual([...Array(5).fill('pl'), ...Array(5).fill('fr'), ...Array(5).fill('no')]);
+      expect(assets.reads.map((p) => p.split('/')[1])).toEqual([
+        ...Array(5).fill('pl'),
+        ...Array(5).fill('fr'),
+        ...Array(5).fill('no'),
+      ]);
     });
 
     it('comes back to the first language when asked twice in a row', async () => {

@@ -99,9 +99,14 @@ export class DataProvider extends Observable {
   }
 
   fetchPersonalizedLearning(): Promise<void> {
-    return this.loadList('personalized_learning.json', 'questions', PersonalizedLearningModel.fromJson, (list) => {
-      this.questions = list;
-    });
+    return this.loadList(
+      'personalized_learning.json',
+      'questions',
+      PersonalizedLearningModel.fromJson,
+      (list) => {
+        this.questions = list;
+      },
+    );
   }
 
   fetchLearningLibrary(): Promise<void> {
@@ -111,9 +116,14 @@ export class DataProvider extends Observable {
   }
 
   fetchInteractiveScenario(): Promise<void> {
-    return this.loadList('interactive_scenario.json', 'all_scenarios', InteractiveScenarioModel.fromJson, (list) => {
-      this.allScenarios = list;
-    });
+    return this.loadList(
+      'interactive_scenario.json',
+      'all_scenarios',
+      InteractiveScenarioModel.fromJson,
+      (list) => {
+        this.allScenarios = list;
+      },
+    );
   }
 
   fetchForum(): Promise<void> {

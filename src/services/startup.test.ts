@@ -3,7 +3,10 @@ import { runStartUpLoads } from './startup';
 
 describe('runStartUpLoads', () => {
   it('loads the saved language, its table and the four files in order', async () => {
-    const { store, assets } = await makeStore({ ...languageFiles('en'), ...languageFiles('pl') }, { selected_language: '"pl"' });
+    const { store, assets } = await makeStore(
+      { ...languageFiles('en'), ...languageFiles('pl') },
+      { selected_language: '"pl"' },
+    );
     await runStartUpLoads(store, () => undefined);
     expect(assets.reads).toEqual([
       'data/pl/app_keys.json',
@@ -20,7 +23,9 @@ describe('runStartUpLoads', () => {
     const { store } = await makeStore(files);
     const log: string[] = [];
     await runStartUpLoads(store, (line) => log.push(line));
-    expect(log).toEqual(['Error loading content: data/en/learning_library.json: modules[0].title: expected a string, found an integer']);
+    expect(log).toEqual([
+      'Error loading content: data/en/learning_library.json: modules[0].title: expected a string, found an integer',
+    ]);
     expect(store.modules).toEqual([]);
     expect(store.allScenarios).toHaveLength(1);
     expect(store.categories).toHaveLength(1);

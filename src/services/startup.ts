@@ -6,7 +6,10 @@ import type { DataProvider } from '../providers/data_provider';
  * content files. A content file that fails is logged with its name and keeps its list as it was, so
  * the start always goes on to the next step.
  */
-export async function runStartUpLoads(store: DataProvider, log: (line: string) => void = debugLog): Promise<void> {
+export async function runStartUpLoads(
+  store: DataProvider,
+  log: (line: string) => void = debugLog,
+): Promise<void> {
   await store.loadLanguage();
   await store.fetchAppKeys();
   const loads = [

@@ -6,7 +6,10 @@ import { DataProvider } from '../providers/data_provider';
 export function languageFiles(code: string): Record<string, string> {
   const tag = code.toUpperCase();
   return {
-    [`data/${code}/app_keys.json`]: JSON.stringify({ welcome_title: `Welcome ${tag}`, search: `Search ${tag}` }),
+    [`data/${code}/app_keys.json`]: JSON.stringify({
+      welcome_title: `Welcome ${tag}`,
+      search: `Search ${tag}`,
+    }),
     [`data/${code}/personalized_learning.json`]: JSON.stringify({
       questions: [{ question: `Q1 ${tag}`, answers: [{ answer: 'a', score: 1 }] }],
     }),
@@ -15,7 +18,9 @@ export function languageFiles(code: string): Record<string, string> {
         {
           title: `Module ${tag}`,
           subtitle: 's',
-          content: [{ title: 'v', type: 'video', video: 'https://example.org/v.webm', case_study: '', resource: '' }],
+          content: [
+            { title: 'v', type: 'video', video: 'https://example.org/v.webm', case_study: '', resource: '' },
+          ],
         },
       ],
     }),
@@ -30,7 +35,9 @@ export function languageFiles(code: string): Record<string, string> {
       ],
     }),
     [`data/${code}/forum.json`]: JSON.stringify({
-      categories: [{ category: `Category ${tag}`, posts: [{ title: 'p', description: 'd', createdAt: '1 Jan' }] }],
+      categories: [
+        { category: `Category ${tag}`, posts: [{ title: 'p', description: 'd', createdAt: '1 Jan' }] },
+      ],
     }),
   };
 }
@@ -41,7 +48,11 @@ export async function makeStore(files: Record<string, string>, stored: Record<st
   const preferences = await PreferencesStore.open(backend);
   const assets = memoryAssets(files);
   const log: string[] = [];
-  const store = new DataProvider({ assets, preferences: async () => preferences, log: (line) => log.push(line) });
+  const store = new DataProvider({
+    assets,
+    preferences: async () => preferences,
+    log: (line) => log.push(line),
+  });
   let notifications = 0;
   store.subscribe(() => {
     notifications += 1;

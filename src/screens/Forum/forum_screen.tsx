@@ -51,7 +51,12 @@ export function ForumScreen() {
   );
 
   return (
-    <ScreenScaffold background="lib/assets/bg_2.png" title={translate('forum')} abovePanel={headerCard} scrollPanel={false}>
+    <ScreenScaffold
+      background="lib/assets/bg_2.png"
+      title={translate('forum')}
+      abovePanel={headerCard}
+      scrollPanel={false}
+    >
       {tabs.length > 0 && (
         <>
           <IonSegment

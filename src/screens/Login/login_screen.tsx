@@ -14,7 +14,15 @@ export enum AuthView {
   register = 'register',
 }
 
-function SegmentButton({ label, isSelected, onSelected }: { label: string; isSelected: boolean; onSelected: () => void }) {
+function SegmentButton({
+  label,
+  isSelected,
+  onSelected,
+}: {
+  label: string;
+  isSelected: boolean;
+  onSelected: () => void;
+}) {
   return (
     <button
       type="button"
@@ -28,10 +36,20 @@ function SegmentButton({ label, isSelected, onSelected }: { label: string; isSel
   );
 }
 
-function AuthToggle({ selectedView, onViewChanged }: { selectedView: AuthView; onViewChanged: (view: AuthView) => void }) {
+function AuthToggle({
+  selectedView,
+  onViewChanged,
+}: {
+  selectedView: AuthView;
+  onViewChanged: (view: AuthView) => void;
+}) {
   return (
     <div className="auth-toggle" role="tablist">
-      <SegmentButton label="Login" isSelected={selectedView === AuthView.login} onSelected={() => onViewChanged(AuthView.login)} />
+      <SegmentButton
+        label="Login"
+        isSelected={selectedView === AuthView.login}
+        onSelected={() => onViewChanged(AuthView.login)}
+      />
       <SegmentButton
         label="Register"
         isSelected={selectedView === AuthView.register}
@@ -51,7 +69,14 @@ export function LoginScreen() {
   const [showPassword, setShowPassword] = useState(false);
 
   const emailField = (
-    <MyTextfield label="Email Address" icon={mailOutline} inputType="email" obscured={false} value={email} onChange={setEmail} />
+    <MyTextfield
+      label="Email Address"
+      icon={mailOutline}
+      inputType="email"
+      obscured={false}
+      value={email}
+      onChange={setEmail}
+    />
   );
   const passwordField = (
     <MyTextfield
@@ -111,7 +136,13 @@ export function LoginScreen() {
     }
     return (
       <div className="auth-form">
-        <MyTextfield label="Your Name" icon={personOutline} obscured={false} value={name} onChange={setName} />
+        <MyTextfield
+          label="Your Name"
+          icon={personOutline}
+          obscured={false}
+          value={name}
+          onChange={setName}
+        />
         {emailField}
         {passwordField}
         <p className="terms">

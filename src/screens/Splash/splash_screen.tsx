@@ -54,9 +54,9 @@ export function SplashScreen() {
         <p className="splash-disclaimer">
           Disclaimer:
           <br />
-          This project has been funded with the support of the European Commission. The content of this website
-          represents the views of the authors only and is their sole responsibility. The Commission is not responsible
-          for any use that may be made of the information contained therein.
+          This project has been funded with the support of the European Commission. The content of this
+          website represents the views of the authors only and is their sole responsibility. The Commission is
+          not responsible for any use that may be made of the information contained therein.
         </p>
         <p className="splash-project-code">1987-3-ZQ42-RB905-MNT-510364820</p>
       </div>

@@ -54,8 +54,18 @@ export function StatisticsScreen() {
           <h2 className="statistics-heading">Your Activity Statistics</h2>
           <p className="statistics-subheading">Track your learning progress</p>
           <div className="stat-cards">
-            {buildStatCard('31 53 235', counts.learningLibraryViews, 'learning_icon', 'Learning Library Items')}
-            {buildStatCard('10 191 211', counts.interactiveScenarioViews, 'interactive_icon', 'Interactive Scenarios')}
+            {buildStatCard(
+              '31 53 235',
+              counts.learningLibraryViews,
+              'learning_icon',
+              'Learning Library Items',
+            )}
+            {buildStatCard(
+              '10 191 211',
+              counts.interactiveScenarioViews,
+              'interactive_icon',
+              'Interactive Scenarios',
+            )}
             {buildStatCard('255 107 107', counts.forumPostViews, 'forum_icon', 'Forum Posts')}
           </div>
         </div>

@@ -1,0 +1,37 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { checkContent, contentFiles, formatFault } from './content_check';
+
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+// Decoded as the app's asset reader does: strict UTF-8, a leading byte-order mark dropped.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A file under public/ as text, or undefined when there is no such file. */
+export function readPublicFile(relPath: string): string | undefined {
+  let bytes: Uint8Array;
+  try {
+    bytes = readFileSync(join(publicDir, relPath));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
+    throw error;
+  }
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new Error('not valid UTF-8 text');
+  }
+}
+
+function main(): void {
+  const faults = checkContent(readPublicFile);
+  for (const fault of faults) console.log(formatFault(fault));
+  console.log(
+    `content check: ${contentFiles().length} files, ${faults.length} ${faults.length === 1 ? 'fault' : 'faults'}`,
+  );
+  process.exitCode = faults.length === 0 ? 0 : 1;
+}
+
+// Only when run as a command; the tests import readPublicFile.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -1,0 +1,461 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { translationKeys } from '../src/extensions/translation_keys';
+import { readPublicFile } from './check-content';
+import { checkContent, formatFault, type Fault } from './content_check';
+
+interface Item {
+  title: string;
+  type: string;
+  video: string;
+  case_study: string;
+  resource: string;
+}
+
+/** One language's five files as JSON values, typed loosely enough to be broken on purpose. */
+interface ContentSet {
+  app_keys: Record<string, unknown>;
+  personalized_learning: { questions: { question: string; answers: { answer: string; score: unknown }[] }[] };
+  learning_library: { modules: { title: string; subtitle: string; content: Partial<Item>[] }[] };
+  interactive_scenario: {
+    all_scenarios: {
+      title: string;
+      subtitle: string;
+      description: string;
+      scenario_content: { title: string; description: string; options: unknown[] }[];
+    }[];
+  };
+  forum: { categories: { category: string; posts: Record<string, unknown>[] }[] };
+}
+
+type Sets = Record<'en' | 'fr', ContentSet>;
+
+// Five questions scored 1 to 3 give totals 5 to 15: exactly what the levels cover.
+function contentSet(tag: string): ContentSet {
+  return {
+    app_keys: Object.fromEntries(translationKeys.map((key) => [key, `${key} ${tag}`])),
+    personalized_learning: {
+      questions: [0, 1, 2, 3, 4].map((q) => ({
+        question: `Question ${q} ${tag}`,
+        answers: [1, 2, 3].map((score) => ({ answer: `Answer ${score} ${tag}`, score })),
+      })),
+    },
+    learning_library: {
+      modules: [
+        {
+          title: `Module ${tag}`,
+          subtitle: 's',
+          content: [
+            { title: 'v', type: 'video', video: 'https://example.org/v.webm', case_study: '', resource: '' },
+            {
+              title: 'c',
+              type: 'case_study',
+              video: '',
+              case_study: 'https://example.org/case',
+              resource: '',
+            },
+            {
+              title: 'r',
+              type: 'resource',
+              video: '',
+              case_study: '',
+              resource: 'https://example.org/page?x=1',
+            },
+          ],
+        },
+      ],
+    },
+    interactive_scenario: {
+      all_scenarios: [
+        {
+          title: `Scenario ${tag}`,
+          subtitle: 's',
+          description: 'd',
+          scenario_content: [
+            {
+              title: 't',
+              description: 'd',
+              options: [
+                { option: 'a', info_text: 'i' },
+                { option: 'b', info_text: 'j' },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    forum: {
+      categories: [
+        {
+          category: `Category ${tag}`,
+          posts: [
+            { title: 'p', description: 'd', createdAt: '1 Jan' },
+            { title: 'q', description: 'e', createdAt: '' },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+/** A file reader over the two sets; `raw` replaces a file's text, or removes the file when null. */
+function reader(sets: Sets, raw: Record<string, string | null> = {}) {
+  const texts = new Map<string, string>();
+  for (const [code, set] of Object.entries(sets)) {
+    for (const [name, value] of Object.entries(set))
+      texts.set(`data/${code}/${name}.json`, JSON.stringify(value));
+  }
+  for (const [path, text] of Object.entries(raw)) {
+    if (text === null) texts.delete(path);
+    else texts.set(path, text);
+  }
+  return (path: string) => texts.get(path);
+}
+
+function check(
+  change: (sets: Sets) => void = () => undefined,
+  raw: Record<string, string | null> = {},
+): Fault[] {
+  const sets = { en: contentSet('EN'), fr: contentSet('FR') };
+  change(sets);
+  return checkContent(reader(sets, raw), ['en', 'fr']);
+}
+
+const item = (sets: Sets, code: 'en' | 'fr', i: number) =>
+  sets[code].learning_library.modules[0]!.content[i]!;
+const question = (sets: Sets, code: 'en' | 'fr', i: number) => sets[code].personalized_learning.questions[i]!;
+const both = (change: (set: ContentSet) => void) => (sets: Sets) => Object.values(sets).forEach(change);
+
+const en = (file: string) => `data/en/${file}.json`;
+const fr = (file: string) => `data/fr/${file}.json`;
+
+interface Case {
+  name: string;
+  change?: (sets: Sets) => void;
+  raw?: Record<string, string | null>;
+  faults: [file: string, path: string, problem: unknown][];
+}
+
+it('passes a well-formed set of two languages', () => {
+  expect(check()).toEqual([]);
+});
+
+describe('file faults the app would fail on', () => {
+  it.each<Case>([
+    {
+      name: 'a post date written as a time stamp',
+      change: (s) => (s.fr.forum.categories[0]!.posts[1]!.createdAt = 1700000000),
+      faults: [[fr('forum'), 'categories[0].posts[1].createdAt', 'expected a string, found an integer']],
+    },
+    {
+      name: 'a resource item without its "resource" key',
+      change: (s) => delete item(s, 'fr', 2).resource,
+      faults: [[fr('learning_library'), 'modules[0].content[2].resource', 'missing']],
+    },
+    {
+      name: 'a score written as 2.0 in English, which also stops the comparison',
+      raw: {
+        [en('personalized_learning')]: JSON.stringify(contentSet('EN').personalized_learning).replace(
+          '"score":2',
+          '"score":2.0',
+        ),
+      },
+      faults: [
+        [en('personalized_learning'), 'questions[0].answers[1].score', 'expected an integer, found a number'],
+      ],
+    },
+    {
+      name: 'a cut-off file',
+      raw: { [fr('interactive_scenario')]: '{"all_scenarios": [' },
+      faults: [[fr('interactive_scenario'), '', expect.stringMatching(/^not valid JSON: /)]],
+    },
+    {
+      name: 'a missing file',
+      raw: { [fr('interactive_scenario')]: null },
+      faults: [[fr('interactive_scenario'), '', 'file missing']],
+    },
+    {
+      name: 'a root that is an array',
+      raw: { [fr('forum')]: '[]' },
+      faults: [[fr('forum'), 'root', 'expected an object, found an array']],
+    },
+  ])('$name', ({ change, raw, faults }) => {
+    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
+  });
+});
+
+describe('translation tables', () => {
+  it.each<Case>([
+    {
+      name: 'a key left out',
+      change: (s) => delete s.fr.app_keys.search,
+      faults: [[fr('app_keys'), 'search', 'missing']],
+    },
+    {
+      name: 'a blank text',
+      change: (s) => (s.fr.app_keys.ok = ' '),
+      faults: [[fr('app_keys'), 'ok', 'empty']],
+    },
+    {
+      name: 'a number instead of a text',
+      change: (s) => (s.fr.app_keys.next = 1),
+      faults: [[fr('app_keys'), 'next', 'expected a string, found an integer (the app would show "1")']],
+    },
+    {
+      name: 'a null, also under a key no screen uses',
+      change: both((s) => (s.app_keys.note = null)),
+      faults: [
+        [en('app_keys'), 'note', 'expected a string, found null (the app would show "null")'],
+        [fr('app_keys'), 'note', 'expected a string, found null (the app would show "null")'],
+      ],
+    },
+    {
+      name: 'an extra English key not translated',
+      change: (s) => (s.en.app_keys.coach_tip = 'Tip'),
+      faults: [[fr('app_keys'), 'coach_tip', 'in en, missing here']],
+    },
+    {
+      name: 'a key that English does not have',
+      change: (s) => (s.fr.app_keys.coach_tip = 'Astuce'),
+      faults: [[fr('app_keys'), 'coach_tip', 'not in en']],
+    },
+    {
+      name: 'an English key left out, reported once',
+      change: (s) => delete s.en.app_keys.search,
+      faults: [[en('app_keys'), 'search', 'missing']],
+    },
+    {
+      name: 'a table that is a list',
+      raw: { [fr('app_keys')]: '["search"]' },
+      faults: [[fr('app_keys'), '', 'expected a JSON object, found an array']],
+    },
+    {
+      name: 'a table with a trailing comma',
+      raw: { [fr('app_keys')]: '{"search": "Chercher",}' },
+      faults: [[fr('app_keys'), '', expect.stringMatching(/^not valid JSON: /)]],
+    },
+  ])('$name', ({ change, raw, faults }) => {
+    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
+  });
+});
+
+describe('structure that differs from English', () => {
+  it.each<Case>([
+    {
+      name: 'a post fewer',
+      change: (s) => s.fr.forum.categories[0]!.posts.pop(),
+      faults: [[fr('forum'), 'categories[0].posts', '2 entries in en, 1 here']],
+    },
+    {
+      name: 'a module more, whose items are then not compared',
+      change: (s) => s.fr.learning_library.modules.push({ title: 'm', subtitle: 's', content: [] }),
+      faults: [[fr('learning_library'), 'modules', '1 entry in en, 2 here']],
+    },
+    {
+      name: 'an item type spelt differently',
+      change: (s) => (item(s, 'fr', 1).type = 'Case_study'),
+      faults: [
+        [fr('learning_library'), 'modules[0].content[1].type', '"case_study" in en, "Case_study" here'],
+      ],
+    },
+    {
+      name: 'a scenario option fewer',
+      change: (s) => s.fr.interactive_scenario.all_scenarios[0]!.scenario_content[0]!.options.pop(),
+      faults: [
+        [
+          fr('interactive_scenario'),
+          'all_scenarios[0].scenario_content[0].options',
+          '2 entries in en, 1 here',
+        ],
+      ],
+    },
+    {
+      name: 'a scenario step more',
+      change: (s) =>
+        s.fr.interactive_scenario.all_scenarios[0]!.scenario_content.push({
+          title: 't',
+          description: 'd',
+          options: [],
+        }),
+      faults: [[fr('interactive_scenario'), 'all_scenarios[0].scenario_content', '1 entry in en, 2 here']],
+    },
+    {
+      name: 'a score that differs',
+      change: (s) => (question(s, 'fr', 1).answers[2]!.score = 2),
+      faults: [[fr('personalized_learning'), 'questions[1].answers[2].score', '3 in en, 2 here']],
+    },
+    {
+      name: 'an answer fewer',
+      change: (s) => question(s, 'fr', 0).answers.splice(1, 1),
+      faults: [[fr('personalized_learning'), 'questions[0].answers', '3 entries in en, 2 here']],
+    },
+    {
+      name: 'a question more',
+      change: (s) =>
+        s.fr.personalized_learning.questions.push({ question: 'q', answers: [{ answer: 'a', score: 0 }] }),
+      faults: [[fr('personalized_learning'), 'questions', '5 entries in en, 6 here']],
+    },
+    {
+      name: 'several differences in separate places, each named',
+      change: (s) => {
+        question(s, 'fr', 0).answers[0]!.score = 0;
+        question(s, 'fr', 4).answers[0]!.score = 2;
+        s.fr.forum.categories[0]!.posts.pop();
+      },
+      faults: [
+        [fr('personalized_learning'), 'questions[0].answers[0].score', '1 in en, 0 here'],
+        [fr('personalized_learning'), 'questions[4].answers[0].score', '1 in en, 2 here'],
+        [fr('forum'), 'categories[0].posts', '2 entries in en, 1 here'],
+      ],
+    },
+  ])('$name', ({ change, raw, faults }) => {
+    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
+  });
+});
+
+describe('library addresses', () => {
+  it.each<Case>([
+    {
+      name: 'a plain http video',
+      change: (s) => (item(s, 'fr', 0).video = 'http://example.org/v.webm'),
+      faults: [
+        [
+          fr('learning_library'),
+          'modules[0].content[0].video',
+          'expected an https address, found "http://example.org/v.webm"',
+        ],
+      ],
+    },
+    {
+      name: 'an address without a scheme',
+      change: (s) => (item(s, 'fr', 2).resource = 'www.example.org/page'),
+      faults: [
+        [
+          fr('learning_library'),
+          'modules[0].content[2].resource',
+          'not a web address: "www.example.org/page"',
+        ],
+      ],
+    },
+    {
+      name: 'a script address in a field the type does not use',
+      change: (s) => (item(s, 'en', 0).case_study = 'javascript:alert(1)'),
+      faults: [
+        [
+          en('learning_library'),
+          'modules[0].content[0].case_study',
+          'expected an https address, found "javascript:alert(1)"',
+        ],
+      ],
+    },
+    {
+      name: 'the address the type opens left empty',
+      change: (s) => (item(s, 'en', 1).case_study = ''),
+      faults: [
+        [
+          en('learning_library'),
+          'modules[0].content[1].case_study',
+          'empty, but an item of type "case_study" opens this address',
+        ],
+      ],
+    },
+  ])('$name', ({ change, raw, faults }) => {
+    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
+  });
+});
+
+describe('assessment totals', () => {
+  it.each<Case>([
+    {
+      name: 'totals reaching past both ends of the level table',
+      change: both((s) =>
+        s.personalized_learning.questions[0]!.answers.splice(
+          0,
+          3,
+          { answer: 'a', score: -1 },
+          { answer: 'b', score: 5 },
+        ),
+      ),
+      faults: [
+        [
+          en('personalized_learning'),
+          'questions',
+          'totals run from 3 to 17, and no level holds 3 to 4, 16 to 17',
+        ],
+        [
+          fr('personalized_learning'),
+          'questions',
+          'totals run from 3 to 17, and no level holds 3 to 4, 16 to 17',
+        ],
+      ],
+    },
+    {
+      name: 'no questions at all',
+      change: both((s) => (s.personalized_learning.questions = [])),
+      faults: [
+        [en('personalized_learning'), 'questions', 'the only possible total is 0, and no level holds 0'],
+        [fr('personalized_learning'), 'questions', 'the only possible total is 0, and no level holds 0'],
+      ],
+    },
+    {
+      name: 'scores far out of range, checked without walking every total',
+      change: both((s) => (s.personalized_learning.questions[0]!.answers[0]!.score = -1e12)),
+      faults: [
+        [
+          en('personalized_learning'),
+          'questions',
+          'totals run from -999999999996 to 15, and no level holds -999999999996 to 4',
+        ],
+        [
+          fr('personalized_learning'),
+          'questions',
+          'totals run from -999999999996 to 15, and no level holds -999999999996 to 4',
+        ],
+      ],
+    },
+  ])('$name', ({ change, raw, faults }) => {
+    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
+  });
+
+  it.each<[string, (s: ContentSet) => void]>([
+    [
+      'a question without answers adds 0',
+      (s) => s.personalized_learning.questions.push({ question: 'q', answers: [] }),
+    ],
+    ['answer order does not matter', (s) => s.personalized_learning.questions[0]!.answers.reverse()],
+  ])('%s', (_name, change) => {
+    expect(check(both(change))).toEqual([]);
+  });
+});
+
+it('accepts what the app accepts: unknown item types, unknown keys and empty lists', () => {
+  const faults = check(
+    both((s) => {
+      s.learning_library.modules[0]!.content.push({
+        title: 'q',
+        type: 'quiz',
+        video: '',
+        case_study: '',
+        resource: '',
+      });
+      s.forum.categories.push({ category: 'empty', posts: [] });
+      Object.assign(s.forum, { version: 2 });
+    }),
+  );
+  expect(faults).toEqual([]);
+});
+
+it.each([
+  [
+    { file: 'data/fr/learning_library.json', path: 'modules[2].content[0].resource', problem: 'missing' },
+    'data/fr/learning_library.json: modules[2].content[0].resource: missing',
+  ],
+  [{ file: 'data/pl/forum.json', path: '', problem: 'file missing' }, 'data/pl/forum.json: file missing'],
+])('formats a fault as file, path and problem', (fault, line) => {
+  expect(formatFault(fault)).toBe(line);
+});
+
+// Fails until every translation is finished; the faults listed say what is left to do.
+it('finds no fault in the shipped content', () => {
+  expect(checkContent(readPublicFile).map(formatFault)).toEqual([]);
+});

@@ -1,0 +1,359 @@
+import { translationKeys } from '../src/extensions/translation_keys';
+import { ForumCategory } from '../src/models/forum_model';
+import { InteractiveScenarioModel } from '../src/models/interactive_scenario_model';
+import { ContentFormatError, type JsonRecord } from '../src/models/json_reader';
+import { LearningLibraryModel, type Content } from '../src/models/learning_library_model';
+import { levelForScore, levels } from '../src/models/levels';
+import { PersonalizedLearningModel } from '../src/models/personalized_learning_model';
+import {
+  decodeJson,
+  isJsonObject,
+  JsonFloat,
+  jsonValueToText,
+  type JsonObject,
+  type JsonValue,
+} from '../src/platform/json';
+import { errorText } from '../src/platform/log';
+import { DataProvider, readContentList } from '../src/providers/data_provider';
+
+/** One thing wrong in one file; `path` is empty when the fault concerns the whole file. */
+export interface Fault {
+  file: string;
+  path: string;
+  problem: string;
+}
+
+/** Gives a file's text by its path under public/ ("data/en/forum.json"), or undefined when it is missing. */
+export type ReadFile = (relPath: string) => string | undefined;
+
+/** Other languages are compared with this one. */
+export const referenceLanguage = 'en';
+
+const fileNames = [
+  'app_keys.json',
+  'personalized_learning.json',
+  'learning_library.json',
+  'interactive_scenario.json',
+  'forum.json',
+] as const;
+type FileName = (typeof fileNames)[number];
+
+export function formatFault(fault: Fault): string {
+  return fault.path === ''
+    ? `${fault.file}: ${fault.problem}`
+    : `${fault.file}: ${fault.path}: ${fault.problem}`;
+}
+
+/** The app's own language list, so a language added there is checked too. */
+export function languageCodes(): string[] {
+  return new DataProvider().getAvailableLanguages().map((language) => language.code);
+}
+
+export function contentFiles(languages: readonly string[] = languageCodes()): string[] {
+  return languages.flatMap((code) => fileNames.map((name) => filePath(code, name)));
+}
+
+function filePath(code: string, name: FileName): string {
+  return `data/${code}/${name}`;
+}
+
+type Report = (path: string, problem: string) => void;
+
+/** What could be read of one language; a file that failed its reader is left out. */
+interface Language {
+  keys?: JsonObject;
+  questions?: readonly PersonalizedLearningModel[];
+  modules?: readonly LearningLibraryModel[];
+  scenarios?: readonly InteractiveScenarioModel[];
+  categories?: readonly ForumCategory[];
+}
+
+/** Every fault in the content of the given languages, grouped by file in load order. */
+export function checkContent(readFile: ReadFile, languages: readonly string[] = languageCodes()): Fault[] {
+  const faults = new Map<string, Fault[]>(contentFiles(languages).map((file) => [file, []]));
+  const reporter =
+    (code: string, name: FileName): Report =>
+    (path, problem) =>
+      faults.get(filePath(code, name))?.push({ file: filePath(code, name), path, problem });
+
+  const read = new Map<string, Language>();
+  for (const code of languages) {
+    const source = (name: FileName) => readText(readFile, filePath(code, name), reporter(code, name));
+    const content: Language = {
+      keys: checkAppKeys(source('app_keys.json'), reporter(code, 'app_keys.json')),
+      questions: readWith(
+        source('personalized_learning.json'),
+        'questions',
+        PersonalizedLearningModel.fromJson,
+        reporter(code, 'personalized_learning.json'),
+      ),
+      modules: readWith(
+        source('learning_library.json'),
+        'modules',
+        LearningLibraryModel.fromJson,
+        reporter(code, 'learning_library.json'),
+      ),
+      scenarios: readWith(
+        source('interactive_scenario.json'),
+        'all_scenarios',
+        InteractiveScenarioModel.fromJson,
+        reporter(code, 'interactive_scenario.json'),
+      ),
+      categories: readWith(
+        source('forum.json'),
+        'categories',
+        ForumCategory.fromJson,
+        reporter(code, 'forum.json'),
+      ),
+    };
+    if (content.questions) checkTotals(content.questions, reporter(code, 'personalized_learning.json'));
+    if (content.modules) checkAddresses(content.modules, reporter(code, 'learning_library.json'));
+    read.set(code, content);
+  }
+
+  const reference = read.get(referenceLanguage);
+  for (const [code, content] of read) {
+    if (reference === undefined || code === referenceLanguage) continue;
+    compareKeys(reference.keys, content.keys, reporter(code, 'app_keys.json'));
+    compareQuestions(reference.questions, content.questions, reporter(code, 'personalized_learning.json'));
+    compareModules(reference.modules, content.modules, reporter(code, 'learning_library.json'));
+    compareScenarios(reference.scenarios, content.scenarios, reporter(code, 'interactive_scenario.json'));
+    compareCategories(reference.categories, content.categories, reporter(code, 'forum.json'));
+  }
+  return [...faults.values()].flat();
+}
+
+function readText(readFile: ReadFile, path: string, report: Report): string | undefined {
+  let text: string | undefined;
+  try {
+    text = readFile(path);
+  } catch (error) {
+    report('', `cannot be read: ${errorText(error)}`);
+    return undefined;
+  }
+  if (text === undefined) report('', 'file missing');
+  return text;
+}
+
+function reportReadError(error: unknown, report: Report): void {
+  if (error instanceof ContentFormatError) report(error.path, error.problem);
+  else if (error instanceof SyntaxError) report('', `not valid JSON: ${error.message}`);
+  else report('', `cannot be read: ${errorText(error)}`);
+}
+
+/** Reads a content file exactly as the app loads it. */
+function readWith<T>(
+  text: string | undefined,
+  rootKey: string,
+  read: (element: JsonRecord, path: string) => T,
+  report: Report,
+): readonly T[] | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return readContentList(text, rootKey, read);
+  } catch (error) {
+    reportReadError(error, report);
+    return undefined;
+  }
+}
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof JsonFloat) return 'a number';
+  if (typeof value === 'number' || typeof value === 'bigint') return 'an integer';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+const requiredKeys = new Set(translationKeys);
+
+function checkAppKeys(text: string | undefined, report: Report): JsonObject | undefined {
+  if (text === undefined) return undefined;
+  let root: JsonValue;
+  try {
+    root = decodeJson(text);
+  } catch (error) {
+    reportReadError(error, report);
+    return undefined;
+  }
+  if (!isJsonObject(root)) {
+    report('', `expected a JSON object, found ${kindOf(root)}`);
+    return undefined;
+  }
+  for (const key of translationKeys) if (!Object.hasOwn(root, key)) report(key, 'missing');
+  for (const [key, value] of Object.entries(root)) {
+    if (typeof value !== 'string') {
+      // The app shows the converted text; authors should see what that would be.
+      report(
+        key,
+        `expected a string, found ${kindOf(value)} (the app would show ${JSON.stringify(jsonValueToText(value))})`,
+      );
+    } else if (requiredKeys.has(key) && value.trim() === '') {
+      report(key, 'empty');
+    }
+  }
+  return root;
+}
+
+// The required keys are reported as missing on their own; comparing them again would say it twice.
+function compareKeys(reference: JsonObject | undefined, here: JsonObject | undefined, report: Report): void {
+  if (reference === undefined || here === undefined) return;
+  for (const key of Object.keys(reference)) {
+    if (!requiredKeys.has(key) && !Object.hasOwn(here, key))
+      report(key, `in ${referenceLanguage}, missing here`);
+  }
+  for (const key of Object.keys(here)) {
+    if (!requiredKeys.has(key) && !Object.hasOwn(reference, key)) report(key, `not in ${referenceLanguage}`);
+  }
+}
+
+const addressKeys = [
+  ['video', (item: Content) => item.video],
+  ['case_study', (item: Content) => item.caseStudy],
+  ['resource', (item: Content) => item.resource],
+] as const;
+
+function addressProblem(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `not a web address: ${JSON.stringify(address)}`;
+  }
+  return url.protocol === 'https:'
+    ? undefined
+    : `expected an https address, found ${JSON.stringify(address)}`;
+}
+
+function checkAddresses(modules: readonly LearningLibraryModel[], report: Report): void {
+  modules.forEach((module, m) =>
+    module.content.forEach((item, i) => {
+      for (const [key, get] of addressKeys) {
+        const path = `modules[${m}].content[${i}].${key}`;
+        const address = get(item);
+        if (address === '') {
+          if (item.type === key) report(path, `empty, but an item of type "${key}" opens this address`);
+        } else {
+          const problem = addressProblem(address);
+          if (problem !== undefined) report(path, problem);
+        }
+      }
+    }),
+  );
+}
+
+function describeTotals(from: number, to: number): string {
+  return from === to ? `${from}` : `${from} to ${to}`;
+}
+
+/** Reports totals between the lowest and highest possible one that no level holds. */
+function checkTotals(questions: readonly PersonalizedLearningModel[], report: Report): void {
+  let lowest = 0;
+  let highest = 0;
+  for (const question of questions) {
+    const scores = question.answers.map((answer) => answer.score);
+    if (scores.length === 0) continue;
+    lowest += Math.min(...scores);
+    highest += Math.max(...scores);
+  }
+  // Coverage can only change where a level starts or just after one ends, so checking the total at
+  // each such point covers the whole range without visiting every total.
+  const starts = [lowest, ...levels.flatMap((row) => [row.min_score, row.max_score + 1])]
+    .filter((total) => total >= lowest && total <= highest)
+    .sort((a, b) => a - b)
+    .filter((total, i, all) => i === 0 || total !== all[i - 1]);
+  const gaps: [number, number][] = [];
+  starts.forEach((start, i) => {
+    if (levelForScore(start) !== undefined) return;
+    const end = i + 1 < starts.length ? (starts[i + 1] as number) - 1 : highest;
+    const last = gaps.at(-1);
+    if (last !== undefined && last[1] === start - 1) last[1] = end;
+    else gaps.push([start, end]);
+  });
+  if (gaps.length === 0) return;
+  const range =
+    lowest === highest ? `the only possible total is ${lowest}` : `totals run from ${lowest} to ${highest}`;
+  const holes = gaps.map(([from, to]) => describeTotals(from, to)).join(', ');
+  report('questions', `${range}, and no level holds ${holes}`);
+}
+
+function entries(count: number): string {
+  return count === 1 ? '1 entry' : `${count} entries`;
+}
+
+/** Compares two lists element by element; a list of another length is not looked into, as its elements no longer line up. */
+function compareLists<T>(
+  path: string,
+  reference: readonly T[],
+  here: readonly T[],
+  report: Report,
+  each: (path: string, reference: T, here: T) => void = () => undefined,
+): void {
+  if (reference.length !== here.length) {
+    report(path, `${entries(reference.length)} in ${referenceLanguage}, ${here.length} here`);
+    return;
+  }
+  reference.forEach((element, i) => each(`${path}[${i}]`, element, here[i] as T));
+}
+
+function compareValues(
+  path: string,
+  reference: string | number,
+  here: string | number,
+  report: Report,
+): void {
+  if (reference !== here) {
+    report(path, `${JSON.stringify(reference)} in ${referenceLanguage}, ${JSON.stringify(here)} here`);
+  }
+}
+
+function compareQuestions(
+  reference: readonly PersonalizedLearningModel[] | undefined,
+  here: readonly PersonalizedLearningModel[] | undefined,
+  report: Report,
+): void {
+  if (reference === undefined || here === undefined) return;
+  compareLists('questions', reference, here, report, (path, a, b) =>
+    compareLists(`${path}.answers`, a.answers, b.answers, report, (at, x, y) =>
+      compareValues(`${at}.score`, x.score, y.score, report),
+    ),
+  );
+}
+
+function compareModules(
+  reference: readonly LearningLibraryModel[] | undefined,
+  here: readonly LearningLibraryModel[] | undefined,
+  report: Report,
+): void {
+  if (reference === undefined || here === undefined) return;
+  compareLists('modules', reference, here, report, (path, a, b) =>
+    compareLists(`${path}.content`, a.content, b.content, report, (at, x, y) =>
+      compareValues(`${at}.type`, x.type, y.type, report),
+    ),
+  );
+}
+
+function compareScenarios(
+  reference: readonly InteractiveScenarioModel[] | undefined,
+  here: readonly InteractiveScenarioModel[] | undefined,
+  report: Report,
+): void {
+  if (reference === undefined || here === undefined) return;
+  compareLists('all_scenarios', reference, here, report, (path, a, b) =>
+    compareLists(`${path}.scenario_content`, a.scenarioContent, b.scenarioContent, report, (at, x, y) =>
+      compareLists(`${at}.options`, x.options, y.options, report),
+    ),
+  );
+}
+
+function compareCategories(
+  reference: readonly ForumCategory[] | undefined,
+  here: readonly ForumCategory[] | undefined,
+  report: Report,
+): void {
+  if (reference === undefined || here === undefined) return;
+  compareLists('categories', reference, here, report, (path, a, b) =>
+    compareLists(`${path}.posts`, a.posts, b.posts, report),
+  );
+}
