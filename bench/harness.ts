@@ -1,7 +1,14 @@
 // Runs inside Chromium; bench/run.mjs drives it. Each figure compares the app's own path with the
 // bare work it cannot avoid, measured on the same bytes in the same page.
 import { DataProvider } from '../src/providers/data_provider';
-import { memoryBackend, PreferencesStore } from '../src/platform/preferences';
+import {
+  capacitorBackend,
+  memoryBackend,
+  PreferencesStore,
+  setPreferencesBackend,
+} from '../src/platform/preferences';
+import { AuthService } from '../src/services/auth_service';
+import { HASH_ITERATIONS } from '../src/services/password_hash';
 import { runStartUpLoads } from '../src/services/startup';
 
 const FILES = [
@@ -55,4 +62,62 @@ async function startup(language: string, rounds: number) {
   return { app: median(app), bare: median(bare) };
 }
 
-Object.assign(window, { korvellaBench: { startup } });
+/** Median time of one sign-in (the stored hash verified) against one bare PBKDF2 derivation. */
+async function signIn(rounds: number) {
+  localStorage.clear();
+  setPreferencesBackend(capacitorBackend);
+  await AuthService.register('bench@club.org', 'Bench', 'bench-password');
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  const bare = async () => {
+    const key = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode('bench-password'),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    await crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: HASH_ITERATIONS },
+      key,
+      256,
+    );
+  };
+  const app = async () => {
+    if (!(await AuthService.login('bench@club.org', 'bench-password'))) throw new Error('sign-in failed');
+  };
+  const times = { app: [] as number[], bare: [] as number[] };
+  for (let i = 0; i < rounds; i++) {
+    const runs: [number[], () => Promise<void>][] = [
+      [times.app, app],
+      [times.bare, bare],
+    ];
+    if (i % 2) runs.reverse();
+    for (const [list, run] of runs) {
+      const start = performance.now();
+      await run();
+      list.push(performance.now() - start);
+    }
+  }
+  localStorage.clear();
+  return { app: median(times.app), bare: median(times.bare) };
+}
+
+/** The bare filtering loop over every post of a forum file, per query. */
+async function bareFilter(language: string, queries: string[]) {
+  const forum = JSON.parse(await (await fetch(`data/${language}/forum.json`)).text()) as {
+    categories: { posts: { title: string }[] }[];
+  };
+  const times: number[] = [];
+  for (const query of queries) {
+    const start = performance.now();
+    let found = 0;
+    for (const category of forum.categories) {
+      found += category.posts.filter((post) => post.title.toLowerCase().includes(query)).length;
+    }
+    times.push(performance.now() - start);
+    if (found < 0) throw new Error('unreachable');
+  }
+  return median(times);
+}
+
+Object.assign(window, { korvellaBench: { startup, signIn, bareFilter } });

@@ -136,6 +136,10 @@ interface Case {
   faults: [file: string, path: string, problem: unknown][];
 }
 
+function expectFaults({ change, raw, faults }: Case): void {
+  expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
+}
+
 it('passes a well-formed set of two languages', () => {
   expect(check()).toEqual([]);
 });
@@ -179,9 +183,7 @@ describe('file faults the app would fail on', () => {
       raw: { [fr('forum')]: '[]' },
       faults: [[fr('forum'), 'root', 'expected an object, found an array']],
     },
-  ])('$name', ({ change, raw, faults }) => {
-    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
-  });
+  ])('$name', expectFaults);
 });
 
 describe('translation tables', () => {
@@ -234,9 +236,7 @@ describe('translation tables', () => {
       raw: { [fr('app_keys')]: '{"search": "Chercher",}' },
       faults: [[fr('app_keys'), '', expect.stringMatching(/^not valid JSON: /)]],
     },
-  ])('$name', ({ change, raw, faults }) => {
-    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
-  });
+  ])('$name', expectFaults);
 });
 
 describe('structure that differs from English', () => {
@@ -247,8 +247,8 @@ describe('structure that differs from English', () => {
       faults: [[fr('forum'), 'categories[0].posts', '2 entries in en, 1 here']],
     },
     {
-      name: 'a module more, whose items are then not compared',
-      change: (s) => s.fr.learning_library.modules.push({ title: 'm', subtitle: 's', content: [] }),
+      name: 'a module put in front, whose items are then not compared',
+      change: (s) => s.fr.learning_library.modules.unshift({ title: 'm', subtitle: 's', content: [] }),
       faults: [[fr('learning_library'), 'modules', '1 entry in en, 2 here']],
     },
     {
@@ -308,9 +308,7 @@ describe('structure that differs from English', () => {
         [fr('forum'), 'categories[0].posts', '2 entries in en, 1 here'],
       ],
     },
-  ])('$name', ({ change, raw, faults }) => {
-    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
-  });
+  ])('$name', expectFaults);
 });
 
 describe('library addresses', () => {
@@ -359,9 +357,7 @@ describe('library addresses', () => {
         ],
       ],
     },
-  ])('$name', ({ change, raw, faults }) => {
-    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
-  });
+  ])('$name', expectFaults);
 });
 
 describe('assessment totals', () => {
@@ -413,9 +409,7 @@ describe('assessment totals', () => {
         ],
       ],
     },
-  ])('$name', ({ change, raw, faults }) => {
-    expect(check(change, raw)).toEqual(faults.map(([file, path, problem]) => ({ file, path, problem })));
-  });
+  ])('$name', expectFaults);
 
   it.each<[string, (s: ContentSet) => void]>([
     [

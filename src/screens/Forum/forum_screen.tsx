@@ -1,5 +1,5 @@
 import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { MyTextfield } from '../../controls/my_textfield';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { VirtualList } from '../../controls/virtual_list';
@@ -10,14 +10,15 @@ import { getDataProvider } from '../../providers/data_provider';
 import { getFilteredPosts } from './forum_search';
 import { PostDetailScreen } from './post_detail_screen';
 
-function PostCard({ post }: { post: ForumPost }) {
+// A card only changes with its post, so a keystroke redraws just the cards that come and go.
+const PostCard = memo(function PostCard({ post }: { post: ForumPost }) {
   return (
     <button type="button" className="post-card" onClick={() => openScreen(<PostDetailScreen post={post} />)}>
       <span className="post-card-title">{post.title}</span>
       <span className="post-card-date">{post.createdAt}</span>
     </button>
   );
-}
+});
 
 function buildPostList(posts: readonly ForumPost[]) {
   if (posts.length === 0) return <p className="empty-list">{translate('no_posts_available')}</p>;
@@ -74,7 +75,9 @@ export function ForumScreen() {
           <IonSegmentView className="forum-pages">
             {tabs.map((_, i) => (
               <IonSegmentContent key={i} id={`${pageId}-${i}`} className="forum-page">
-                {buildPostList(getFilteredPosts(categories, i, searchQuery))}
+                {/* Only the selected page and its neighbours, the ones a swipe can show, build their cards. */}
+                {Math.abs(i - selectedTab) <= 1 &&
+                  buildPostList(getFilteredPosts(categories, i, searchQuery))}
               </IonSegmentContent>
             ))}
           </IonSegmentView>

@@ -8,11 +8,16 @@ const categories = [
 ].map(({ category, posts }, c) =>
   ForumCategory.fromJson({
     category,
-    posts: posts.map((title, p) => ({ title, description: `talks about coaching (${c}.${p})`, createdAt: 'coach day' })),
+    posts: posts.map((title, p) => ({
+      title,
+      description: `talks about coaching (${c}.${p})`,
+      createdAt: 'coach day',
+    })),
   }),
 );
 
-const titles = (index: number, query: string) => getFilteredPosts(categories, index, query.toLowerCase()).map((p) => p.title);
+const titles = (index: number, query: string) =>
+  getFilteredPosts(categories, index, query.toLowerCase()).map((p) => p.title);
 
 describe('getFilteredPosts', () => {
   it.each([

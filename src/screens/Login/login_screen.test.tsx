@@ -39,13 +39,16 @@ describe('sign-in', () => {
     ['', ''],
     ['ann@club.org', ''],
     ['', 'secret'],
-  ])('with e-mail %j and password %j asks to fill all fields and never calls sign-in', async (email, password) => {
-    type('Email Address', email);
-    type('Password', password);
-    await press('Login');
-    expect(currentMessage()).toBe('Please fill all fields');
-    expect(login).not.toHaveBeenCalled();
-  });
+  ])(
+    'with e-mail %j and password %j asks to fill all fields and never calls sign-in',
+    async (email, password) => {
+      type('Email Address', email);
+      type('Password', password);
+      await press('Login');
+      expect(currentMessage()).toBe('Please fill all fields');
+      expect(login).not.toHaveBeenCalled();
+    },
+  );
 
   it('passes the e-mail trimmed and the password exactly as typed; blanks count as filled', async () => {
     type('Email Address', '  Ann@Club.org ');
