@@ -110,3 +110,20 @@ test('with no category there is no tab and no page, but the search is there', as
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByText('No posts available')).toHaveCount(0);
 });
+
+test('a category of 10,000 posts builds only the cards near the view, down to the last post', async ({
+  page,
+}) => {
+  const posts = Array.from({ length: 10_000 }, (_, i) => ({
+    title: `Post number ${i + 1}`,
+    description: 'd',
+    createdAt: 'today',
+  }));
+  await openForum(page, { categories: [{ category: 'Big', posts }] });
+  await expect(page.getByText('Post number 1', { exact: true })).toBeVisible();
+  expect(await page.locator('.post-card').count()).toBeLessThan(40);
+  const list = page.locator('.navigator-screen-top .virtual-list');
+  for (let i = 0; i < 5; i++) await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByText('Post number 10000', { exact: true })).toBeVisible();
+  expect(await page.locator('.post-card').count()).toBeLessThan(40);
+});

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { ImageService } from '../services/image_service';
+import { MyTextfield } from './my_textfield';
+
+function PasswordField({ trailing }: { trailing: boolean }) {
+  const [text, setText] = useState('');
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <MyTextfield
+        label="Password"
+        icon={lockClosedOutline}
+        obscured={!shown}
+        value={text}
+        onChange={setText}
+        trailing={trailing ? <span>eye</span> : undefined}
+      />
+      <button type="button" onClick={() => setShown(!shown)}>
+        toggle
+      </button>
+    </>
+  );
+}
+
+describe('MyTextfield', () => {
+  it('keeps the text when it switches from hidden to shown', () => {
+    render(<PasswordField trailing />);
+    const input = screen.getByLabelText('Password');
+    fireEvent.change(input, { target: { value: 'p4ss word' } });
+    expect(input).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('Password')).toHaveValue('p4ss word');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a trailing control %s has %i trailing slot', (trailing, slots) => {
+    const { container } = render(<PasswordField trailing={trailing} />);
+    expect(container.querySelectorAll('.my-textfield-trailing')).toHaveLength(slots);
+  });
+
+  it('in its compact form is a plain, never hidden entry with the search icon', () => {
+    const { container } = render(<MyTextfield compact label="Search" value="x" onChange={() => undefined} />);
+    expect(screen.getByLabelText('Search')).toHaveAttribute('type', 'text');
+    expect(container.querySelector('.my-textfield-compact')).not.toBeNull();
+    expect(container.querySelector('.my-textfield-trailing')).toBeNull();
+  });
+});
+
+it.each([
+  ['learning_icon', 'lib/assets/learning_icon.png'],
+  ['', 'lib/assets/.png'],
+])('ImageService.image(%j) is %j', (name, path) => {
+  expect(ImageService.image(name)).toBe(path);
+});
