@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react';
+import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { StatisticsScreen } from './statistics_screen';
+
+const value = (title: string) =>
+  screen.getByText(title).parentElement?.querySelector('.stat-card-value')?.textContent;
+
+describe('StatisticsScreen', () => {
+  it('shows the three counters as plain integers in their order', async () => {
+    setPreferencesBackend(memoryBackend({ learning_library_views: '1234', forum_post_views: '7' }));
+    render(<StatisticsScreen />);
+    expect(await screen.findByText('Your Activity Statistics')).toBeInTheDocument();
+    expect([...document.querySelectorAll('.stat-card-title')].map((el) => el.textContent)).toEqual([
+      'Learning Library Items',
+      'Interactive Scenarios',
+      'Forum Posts',
+    ]);
+    expect([value('Learning Library Items'), value('Interactive Scenarios'), value('Forum Posts')]).toEqual([
+      '1234',
+      '0',
+      '7',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Statistics' })).toBeInTheDocument();
+  });
+
+  it('keeps the indicator, with no message, when a counter cannot be read', async () => {
+    setPreferencesBackend(memoryBackend({ interactive_scenario_views: '"lots"' }));
+    render(<StatisticsScreen />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.queryByText('Your Activity Statistics')).toBeNull();
+  });
+});
