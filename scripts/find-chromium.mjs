@@ -25,6 +25,16 @@ function isExecutable(path) {
   }
 }
 
+// Without these, Chromium keeps trying to reach Google's services, which a closed network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const MISSING_CHROMIUM =
   'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH to its executable.';
 

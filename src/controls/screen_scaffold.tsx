@@ -21,7 +21,7 @@ export function ScreenScaffold({
   children,
 }: ScreenScaffoldProps) {
   return (
-    <div className="scaffold" style={{ backgroundImage: `url("${background}")` }}>
+    <div className="picture-screen" style={{ backgroundImage: `url("${background}")` }}>
       <header className="scaffold-header">
         <div className="scaffold-leading">
           <MyBackButtonLeading />
@@ -29,7 +29,9 @@ export function ScreenScaffold({
         <h1 className="scaffold-title">{title}</h1>
       </header>
       {abovePanel}
-      <main className={`scaffold-panel${scrollPanel ? ' scaffold-panel-scroll' : ''}`}>{children}</main>
+      <main className={`white-panel scaffold-panel${scrollPanel ? '' : ' scaffold-panel-fixed'}`}>
+        {children}
+      </main>
     </div>
   );
 }

@@ -1,18 +1,8 @@
+import { withoutSubtle } from '../test/fixtures';
 import { constantTimeEqual, pbkdf2Sha256, randomBytes } from './crypto';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 const utf8 = (text: string) => new TextEncoder().encode(text);
-
-/** Runs the body with `crypto.subtle` missing, as on a page served over plain http. */
-async function withoutSubtle<T>(body: () => Promise<T>): Promise<T> {
-  const real = globalThis.crypto;
-  vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
-  try {
-    return await body();
-  } finally {
-    vi.unstubAllGlobals();
-  }
-}
 
 // Published PBKDF2-HMAC-SHA256 vectors (password "password", salt "salt", 32 bytes).
 const vectors = [

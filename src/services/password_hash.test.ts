@@ -1,18 +1,8 @@
+import { withoutSubtle } from '../test/fixtures';
 import { hashPassword, isHashedPassword, verifyPassword } from './password_hash';
 
 const ITERATIONS = 1000;
 const HASHED = /^pbkdf2_sha256\$1000\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
-
-/** Runs the body with `crypto.subtle` missing, as on a page served over plain http. */
-async function withoutSubtle<T>(body: () => Promise<T>): Promise<T> {
-  const real = globalThis.crypto;
-  vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
-  try {
-    return await body();
-  } finally {
-    vi.unstubAllGlobals();
-  }
-}
 
 describe('hashPassword', () => {
   it('writes function, cost, a 16-byte salt and a 32-byte hash, with a fresh salt each time', async () => {

@@ -66,3 +66,14 @@ export async function makeStore(files: Record<string, string>, stored: Record<st
     notifications: () => notifications,
   };
 }
+
+/** Runs the body with `crypto.subtle` missing, as on a page served over plain http. */
+export async function withoutSubtle<T>(body: () => Promise<T>): Promise<T> {
+  const real = globalThis.crypto;
+  vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+  try {
+    return await body();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}

@@ -25,7 +25,7 @@ const tiles: readonly Tile[] = [
 /** The hub: greeting, the four feature tiles, statistics and profile buttons, co-funding notice. */
 export function HomeScreen() {
   return (
-    <div className="home" style={{ backgroundImage: 'url("lib/assets/bg_3.png")' }}>
+    <div className="picture-screen" style={{ backgroundImage: 'url("lib/assets/bg_3.png")' }}>
       <div className="home-header">
         <button
           type="button"
@@ -42,7 +42,7 @@ export function HomeScreen() {
       </div>
       <h1 className="home-title">{translate('welcome_title')}</h1>
       <p className="home-description">{translate('welcome_description')}</p>
-      <main className="home-panel">
+      <main className="white-panel home-panel">
         <h2 className="home-select">{translate('select_and_start')}</h2>
         <div className="home-tiles">
           {tiles.map((tile) => (

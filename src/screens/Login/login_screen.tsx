@@ -165,7 +165,7 @@ export function LoginScreen() {
   }
 
   return (
-    <div className="login" style={{ backgroundImage: 'url("lib/assets/bg_4.png")' }}>
+    <div className="picture-screen" style={{ backgroundImage: 'url("lib/assets/bg_4.png")' }}>
       <div className="login-top">
         <img src="lib/assets/logo_white_icon.png" alt="Korvella" className="login-logo" />
         <h1 className="login-title">
@@ -175,7 +175,7 @@ export function LoginScreen() {
         </h1>
         <p className="login-subtitle">Sign in-up to enjoy the best managing experience</p>
       </div>
-      <main className="login-panel">
+      <main className="white-panel">
         <AuthToggle selectedView={currentView} onViewChanged={changeView} />
         {buildForm()}
       </main>

@@ -34,7 +34,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <div className="splash" style={{ backgroundImage: 'url("lib/assets/bg_1.png")' }}>
+    <div className="picture-screen splash" style={{ backgroundImage: 'url("lib/assets/bg_1.png")' }}>
       <div className="splash-slogan">
         <p>Technology-Powered</p>
         <p className="splash-slogan-strong">Coaching Starts Here.</p>
