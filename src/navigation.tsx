@@ -14,6 +14,8 @@ export class RootNavigator {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private storeSubscription: (() => void) | null = null;
+  /** Whether the last change went back, so the revealed screen comes in from the left. */
+  wentBack = false;
 
   constructor(first: ReactElement) {
     this.entries = [this.entry(first)];
@@ -46,7 +48,7 @@ export class RootNavigator {
   back(count = 1): boolean {
     const keep = Math.max(1, this.entries.length - count);
     if (keep === this.entries.length) return false;
-    this.set(this.entries.slice(0, keep));
+    this.set(this.entries.slice(0, keep), true);
     return true;
   }
 
@@ -74,8 +76,9 @@ export class RootNavigator {
     return { id: this.nextId++, element };
   }
 
-  private set(entries: readonly StackEntry[]): void {
+  private set(entries: readonly StackEntry[], wentBack = false): void {
     this.entries = entries;
+    this.wentBack = wentBack;
     this.changed();
   }
 
@@ -109,11 +112,6 @@ export function goBack(count = 1): void {
   rootNavigator().back(count);
 }
 
-/** Lets a screen learn whether it is still on the stack after an await. */
-export function isOnStack(id: number): boolean {
-  return navigatorKey.current?.stack.some((e) => e.id === id) ?? false;
-}
-
 /** Draws the stack: every screen stays mounted (so it keeps its state), only the top one is shown. */
 export function Navigator({ first }: { first: () => ReactElement }) {
   // The handle is set while drawing, so screens can reach it from their very first effect.
@@ -138,7 +136,7 @@ export function Navigator({ first }: { first: () => ReactElement }) {
         return (
           <div
             key={entry.id}
-            className={`navigator-screen${top ? ' navigator-screen-top' : ''}`}
+            className={`navigator-screen${top ? ` navigator-screen-top${navigator.wentBack ? ' navigator-screen-back' : ''}` : ''}`}
             aria-hidden={top ? undefined : true}
             inert={!top}
             data-screen-id={entry.id}
