@@ -64,17 +64,33 @@ test('the search narrows every tab at once and clearing it brings back every pos
   await expect(page.getByText('No posts available')).toBeInViewport();
 });
 
+/** A finger drag from (x, y) by (dx, dy), as touch events. */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: x + dx * f, y: y + dy * f, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test('tapping a tab and swiping the pages move together', async ({ page }) => {
   await openForum(page, forum);
   await tab(page, 'Équipe').click();
   await expect(page.getByText('ÉQUIPE spirit')).toBeInViewport();
-  const pages = page.locator('ion-segment-view');
-  // Let the tap's own page scroll settle, then swipe left to the next page as a finger would.
+  // Let the tap's own page scroll settle, then swipe left over the list to the next page.
   await page.waitForTimeout(800);
-  await pages.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+  await drag(page, 330, 600, -260, 0);
   await expect(page.getByRole('tab', { name: 'Empty' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('No posts available')).toBeInViewport();
-  // And a tap back on the first tab brings its page back.
+  await page.waitForTimeout(800);
+  await drag(page, 60, 600, 260, 0);
+  await expect(page.getByRole('tab', { name: 'Équipe' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('ÉQUIPE spirit')).toBeInViewport();
+  // And a tap on the first tab brings its page back.
   await tab(page, 'Coaching').click();
   await expect(page.getByText('coaching basics')).toBeInViewport();
 });
