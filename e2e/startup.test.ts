@@ -32,3 +32,18 @@ test("a saved language loads that language's files", async ({ page }) => {
     'data/pl/forum.json',
   ]);
 });
+
+test('a language without files shows the keys themselves, though the server answers with its own page', async ({
+  page,
+}) => {
+  const user = JSON.stringify({ name: 'Ann', email: 'ann@club.org', password: 'x' });
+  await seedPreferences(page, {
+    selected_language: 'de',
+    users: `[${user}]`,
+    current_user: user,
+    is_logged_in: true,
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'welcome_title' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'korvella_forum' })).toBeVisible();
+});
