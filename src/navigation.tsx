@@ -1,5 +1,6 @@
-import { cloneElement, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import { getDataProvider, type DataProvider } from './providers/data_provider';
+import { Observable, useObservable } from './providers/observable';
 import { listenForSystemBack } from './platform/back_button';
 
 interface StackEntry {
@@ -8,16 +9,15 @@ interface StackEntry {
 }
 
 /** The navigation stack of the one window, with its four operations. */
-export class RootNavigator {
+export class RootNavigator extends Observable {
   private entries: readonly StackEntry[] = [];
   private nextId = 1;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private storeSubscription: (() => void) | null = null;
   /** Whether the last change went back, so the revealed screen comes in from the left. */
   wentBack = false;
 
   constructor(first: ReactElement) {
+    super();
     this.entries = [this.entry(first)];
   }
 
@@ -55,21 +55,14 @@ export class RootNavigator {
   /** The content store, with this navigator following its changes: each one redraws every screen. */
   contentStore(): DataProvider {
     const store = getDataProvider();
-    if (!this.storeSubscription) this.storeSubscription = store.subscribe(() => this.changed());
+    if (!this.storeSubscription) this.storeSubscription = store.subscribe(() => this.notify());
     return store;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  dispose(): void {
+  override dispose(): void {
     this.storeSubscription?.();
     this.storeSubscription = null;
-    this.listeners.clear();
+    super.dispose();
   }
 
   private entry(element: ReactElement): StackEntry {
@@ -79,12 +72,7 @@ export class RootNavigator {
   private set(entries: readonly StackEntry[], wentBack = false): void {
     this.entries = entries;
     this.wentBack = wentBack;
-    this.changed();
-  }
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 
@@ -116,7 +104,7 @@ export function goBack(count = 1): void {
 export function Navigator({ first }: { first: () => ReactElement }) {
   // The handle is set while drawing, so screens can reach it from their very first effect.
   const [navigator] = useState(() => (navigatorKey.current = new RootNavigator(first())));
-  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  useObservable(navigator);
 
   useEffect(() => {
     navigatorKey.current = navigator;

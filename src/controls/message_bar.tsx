@@ -1,5 +1,5 @@
 import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { Observable, useObservable } from '../providers/observable';
 
 interface Message {
   id: number;
@@ -7,38 +7,36 @@ interface Message {
   durationMs: number;
 }
 
-let current: Message | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
+class MessageBarState extends Observable {
+  current: Message | null = null;
 
-function changed(next: Message | null): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
+  change(next: Message | null): void {
+    this.current = next;
+    this.notify();
+  }
 }
+
+const state = new MessageBarState();
+let nextId = 1;
 
 /** Shows a one-line message bar at the bottom of the window, over whatever screen is on top. */
 export function showMessageBar(text: string, durationMs = 3000): void {
-  changed({ id: nextId++, text, durationMs });
+  state.change({ id: nextId++, text, durationMs });
 }
 
 /** Takes the current message away at once. */
 export function dismissMessageBar(): void {
-  changed(null);
+  state.change(null);
 }
 
 /** The message being shown, if any (for tests and the host below). */
 export function currentMessage(): string | null {
-  return current?.text ?? null;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return state.current?.text ?? null;
 }
 
 /** Drawn once by the root; shows the messages of `showMessageBar`. */
 export function MessageBarHost() {
-  const message = useSyncExternalStore(subscribe, () => current);
+  const message = useObservable(state).current;
   if (!message) return null;
   return (
     <IonToast
@@ -49,7 +47,7 @@ export function MessageBarHost() {
       position="bottom"
       className="message-bar"
       onDidDismiss={() => {
-        if (current?.id === message.id) changed(null);
+        if (state.current?.id === message.id) state.change(null);
       }}
     />
   );

@@ -105,11 +105,6 @@ export class PreferencesStore {
     return this.write(key, null);
   }
 
-  /** Resolves when every write made so far has been persisted (or has failed). */
-  async flush(): Promise<void> {
-    await this.queue.catch(() => undefined);
-  }
-
   private read<T>(key: string, kind: Kind, accepts: (value: unknown) => value is T): T | undefined {
     const raw = this.memory.get(key);
     if (raw === undefined) return undefined;

@@ -6,7 +6,7 @@ import { runStartUpLoads } from '../../services/startup';
 import { HomeScreen } from '../Home/home_screen';
 import { LoginScreen } from '../Login/login_screen';
 
-export const SPLASH_HOLD_MS = 2000;
+const SPLASH_HOLD_MS = 2000;
 
 function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
