@@ -5,7 +5,8 @@ import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from './scripts/find-ch
 const chromium = (findChromium as () => string | null)();
 if (!chromium) throw new Error(MISSING_CHROMIUM as string);
 
-const PORT = 4321;
+// Worktrees side by side each need their own port.
+const PORT = Number(process.env.PW_PORT) || 4321;
 
 export default defineConfig({
   testDir: 'e2e',
