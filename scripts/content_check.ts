@@ -166,7 +166,7 @@ function kindOf(value: JsonValue): string {
   return `a ${typeof value}`;
 }
 
-const requiredKeys = new Set(translationKeys);
+const requiredKeys: ReadonlySet<string> = new Set(translationKeys);
 
 function checkAppKeys(text: string | undefined, report: Report): JsonObject | undefined {
   if (text === undefined) return undefined;

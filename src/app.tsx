@@ -1,10 +1,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
+import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost } from './controls/message_bar';
 import { Navigator } from './navigation';
 import { disposeAuthProvider } from './providers/auth_provider';
 import { disposeDataProvider } from './providers/data_provider';
-import { SplashScreen } from './screens/Splash/splash_screen';
+import { screenTable } from './screens/screen_table';
 
 // One look on every platform; the toolkit's own texts stay English and the back action is ours.
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
@@ -23,7 +24,7 @@ export function MainApp() {
   );
   return (
     <IonApp>
-      <Navigator first={() => <SplashScreen />} />
+      <Navigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
       <MessageBarHost />
     </IonApp>
   );

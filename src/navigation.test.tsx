@@ -1,18 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { translate } from './extensions/string_extensions';
-import { clearAndOpen, goBack, Navigator, navigatorKey, openScreen, replaceScreen } from './navigation';
-import { disposeDataProvider, getDataProvider } from './providers/data_provider';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { lazy, useState, type ComponentType } from 'react';
+import { useOncePerOpening } from './controls/screen_hooks';
+import { ScreenTitle } from './controls/frame';
+import { translate, type TranslationKey } from './extensions/string_extensions';
+import { clearAndOpen, goBack, navigatorKey, openScreen, replaceScreen } from './navigation';
+import { getDataProvider } from './providers/data_provider';
+import { renderScreen } from './test/render_screen';
 
-function Page({ name }: { name: string }) {
-  const [typed, setTyped] = useState('');
-  return (
-    <div>
-      <h1>{`${name}: ${translate('welcome_title')}`}</h1>
-      <input aria-label={`${name} field`} value={typed} onChange={(e) => setTyped(e.target.value)} />
-    </div>
-  );
+function page(name: string): ComponentType {
+  return function Page() {
+    const [typed, setTyped] = useState('');
+    return (
+      <div>
+        <ScreenTitle text={`${name}: ${translate('welcome_title')}`} />
+        <input aria-label={`${name} field`} value={typed} onChange={(e) => setTyped(e.target.value)} />
+        <button type="button" onClick={() => openScreen('Statistics')}>{`open from ${name}`}</button>
+      </div>
+    );
+  };
 }
+
+// Stand-ins named by letter: A is Home, B Forum, C Statistics, D Profile, H LearningLibrary, L Login.
+const screens = {
+  Home: page('A'),
+  Forum: page('B'),
+  Statistics: page('C'),
+  Profile: page('D'),
+  LearningLibrary: page('H'),
+  Login: page('L'),
+};
 
 const visible = () =>
   [...document.querySelectorAll('.navigator-screen')].map((el) => ({
@@ -20,13 +36,11 @@ const visible = () =>
     top: el.classList.contains('navigator-screen-top'),
   }));
 
-afterEach(() => disposeDataProvider());
-
 describe('Navigator', () => {
   it('opens, replaces, clears and goes back, keeping the bottom screen', () => {
-    render(<Navigator first={() => <Page name="A" />} />);
-    act(() => openScreen(<Page name="B" />));
-    act(() => openScreen(<Page name="C" />));
+    renderScreen('Home', { screens });
+    act(() => openScreen('Forum'));
+    act(() => openScreen('Statistics'));
     expect(visible().map((s) => s.title)).toEqual([
       'A: welcome_title',
       'B: welcome_title',
@@ -34,7 +48,7 @@ describe('Navigator', () => {
     ]);
     expect(visible().at(-1)?.top).toBe(true);
 
-    act(() => replaceScreen(<Page name="D" />));
+    act(() => replaceScreen('Profile'));
     expect(visible().map((s) => s.title?.[0])).toEqual(['A', 'B', 'D']);
 
     act(() => goBack(2));
@@ -42,21 +56,21 @@ describe('Navigator', () => {
     act(() => goBack());
     expect(visible().map((s) => s.title?.[0])).toEqual(['A']);
 
-    act(() => clearAndOpen(<Page name="H" />, <Page name="L" />));
+    act(() => clearAndOpen('LearningLibrary', 'Login'));
     expect(visible().map((s) => s.title?.[0])).toEqual(['H', 'L']);
   });
 
   it('keeps the state of a covered screen', () => {
-    render(<Navigator first={() => <Page name="A" />} />);
+    renderScreen('Home', { screens });
     fireEvent.change(screen.getByLabelText('A field'), { target: { value: 'kept' } });
-    act(() => openScreen(<Page name="B" />));
+    act(() => openScreen('Forum'));
     act(() => goBack());
     expect((screen.getByLabelText('A field') as HTMLInputElement).value).toBe('kept');
   });
 
   it('goes back one screen on the browser back action, and stays on the last one', () => {
-    render(<Navigator first={() => <Page name="A" />} />);
-    act(() => openScreen(<Page name="B" />));
+    renderScreen('Home', { screens });
+    act(() => openScreen('Forum'));
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
@@ -68,14 +82,53 @@ describe('Navigator', () => {
   });
 
   it('redraws every screen on the stack, also covered ones, when the content store changes', async () => {
-    render(<Navigator first={() => <Page name="A" />} />);
-    act(() => openScreen(<Page name="B" />));
+    renderScreen('Home', { screens });
+    act(() => openScreen('Forum'));
     const store = getDataProvider();
     store.appKeys = new Map([['welcome_title', 'Witaj']]);
     await act(async () => {
       (store as unknown as { notify: () => void }).notify();
     });
     expect(visible().map((s) => s.title)).toEqual(['A: Witaj', 'B: Witaj']);
+  });
+
+  it('shows the indicator while a screen’s code arrives, then the screen, and goes back from it', async () => {
+    let arrive: (screen: { default: ComponentType }) => void = () => undefined;
+    const Later = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+    renderScreen('Home', { screens: { ...screens, Forum: Later } });
+    act(() => openScreen('Forum'));
+    expect(screen.getByRole('status')).toHaveTextContent('loading');
+    await act(async () => arrive({ default: page('B') }));
+    expect(visible().map((s) => s.title?.[0])).toEqual(['A', 'B']);
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => goBack());
+    expect(visible().map((s) => s.title?.[0])).toEqual(['A']);
+  });
+
+  it('moves focus to the new screen’s title, and back to the control that opened it', () => {
+    renderScreen('Home', { screens });
+    const opener = screen.getByRole('button', { name: 'open from A' });
+    opener.focus();
+    act(() => opener.click());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'C: welcome_title' }));
+    expect(document.title).toBe('C: welcome_title · Korvella');
+    act(() => goBack());
+    expect(document.activeElement).toBe(opener);
+    expect(document.title).toBe('A: welcome_title · Korvella');
+  });
+
+  it('runs a once-per-opening action once under StrictMode, and again for a new opening', () => {
+    const action = vi.fn();
+    function Counting() {
+      useOncePerOpening(action);
+      return <ScreenTitle text="counting" />;
+    }
+    renderScreen('Home', { screens: { ...screens, Forum: Counting }, strict: true });
+    act(() => openScreen('Forum'));
+    expect(action).toHaveBeenCalledTimes(1);
+    act(() => goBack());
+    act(() => openScreen('Forum'));
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -87,12 +140,14 @@ describe('translate', () => {
   });
 
   it('gives the table text, an empty text as it is, and an unknown key as itself', () => {
-    render(<Navigator first={() => <Page name="A" />} />);
+    renderScreen('Home', { screens });
     getDataProvider().appKeys = new Map([
       ['welcome_title', 'Hello'],
       ['empty', ''],
     ]);
-    expect([translate('welcome_title'), translate('empty'), translate('Welcome_title')]).toEqual([
+    // Keys outside the list reach translate only through a cast: the type forbids them.
+    const unknown = (key: string) => translate(key as TranslationKey);
+    expect([translate('welcome_title'), unknown('empty'), unknown('Welcome_title')]).toEqual([
       'Hello',
       '',
       'Welcome_title',

@@ -1,27 +1,51 @@
-import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { listenForSystemBack } from './platform/back_button';
 import { getDataProvider, type DataProvider } from './providers/data_provider';
 import { Observable, useObservable } from './providers/observable';
-import { listenForSystemBack } from './platform/back_button';
+import { routeArgs, routeName, type Route, type ScreenArgs, type ScreenName } from './screens/routes';
 
-interface StackEntry {
+/** Maps each screen name to the component that draws it. */
+export type ScreenTable = { [N in ScreenName]: ComponentType<ScreenArgs[N]> };
+
+/** One opening of a screen: it lives from the opening until the screen leaves the stack. */
+export interface ScreenOpening {
   readonly id: number;
-  readonly element: ReactElement;
+  readonly route: Route;
+  /** Call sites (by `useId`) that already ran their once-per-opening action. */
+  readonly done: Set<string>;
+  /** The control that had focus when another screen was opened over this one. */
+  opener: Element | null;
+}
+
+/** Where focus goes once the top screen's title is drawn. */
+interface FocusRequest {
+  readonly id: number;
+  readonly restore: Element | null;
 }
 
 /** The navigation stack of the one window, with its four operations. */
 export class RootNavigator extends Observable {
-  private entries: readonly StackEntry[] = [];
+  private entries: readonly ScreenOpening[] = [];
   private nextId = 1;
   private storeSubscription: (() => void) | null = null;
   /** Whether the last change went back, so the revealed screen comes in from the left. */
   wentBack = false;
+  focusRequest: FocusRequest | null = null;
 
-  constructor(first: ReactElement) {
+  constructor(first: Route) {
     super();
     this.entries = [this.entry(first)];
   }
 
-  get stack(): readonly StackEntry[] {
+  get stack(): readonly ScreenOpening[] {
     return this.entries;
   }
 
@@ -29,19 +53,24 @@ export class RootNavigator extends Observable {
     return this.entries.length;
   }
 
+  get top(): ScreenOpening {
+    return this.entries[this.entries.length - 1]!;
+  }
+
   /** Opens a screen on top. */
-  push(screen: ReactElement): void {
-    this.set([...this.entries, this.entry(screen)]);
+  push(route: Route): void {
+    this.top.opener = document.activeElement;
+    this.set([...this.entries, this.entry(route)]);
   }
 
   /** Replaces the top screen; the replaced one cannot be returned to. */
-  replace(screen: ReactElement): void {
-    this.set([...this.entries.slice(0, -1), this.entry(screen)]);
+  replace(route: Route): void {
+    this.set([...this.entries.slice(0, -1), this.entry(route)]);
   }
 
   /** Empties the stack and opens the given screens, the last one on top. */
-  clearAndOpen(...screens: ReactElement[]): void {
-    this.set(screens.map((s) => this.entry(s)));
+  clearAndOpen(...routes: [Route, ...Route[]]): void {
+    this.set(routes.map((r) => this.entry(r)));
   }
 
   /** Goes back `count` screens; the bottom screen always stays. Returns whether anything closed. */
@@ -65,13 +94,15 @@ export class RootNavigator extends Observable {
     super.dispose();
   }
 
-  private entry(element: ReactElement): StackEntry {
-    return { id: this.nextId++, element };
+  private entry(route: Route): ScreenOpening {
+    return { id: this.nextId++, route, done: new Set(), opener: null };
   }
 
-  private set(entries: readonly StackEntry[], wentBack = false): void {
+  private set(entries: readonly ScreenOpening[], wentBack = false): void {
     this.entries = entries;
     this.wentBack = wentBack;
+    const top = this.top;
+    this.focusRequest = { id: top.id, restore: wentBack ? top.opener : null };
     this.notify();
   }
 }
@@ -84,26 +115,68 @@ function rootNavigator(): RootNavigator {
   return navigatorKey.current;
 }
 
-export function openScreen(screen: ReactElement): void {
-  rootNavigator().push(screen);
+export function openScreen(route: Route): void {
+  rootNavigator().push(route);
 }
 
-export function replaceScreen(screen: ReactElement): void {
-  rootNavigator().replace(screen);
+export function replaceScreen(route: Route): void {
+  rootNavigator().replace(route);
 }
 
-export function clearAndOpen(...screens: ReactElement[]): void {
-  rootNavigator().clearAndOpen(...screens);
+export function clearAndOpen(...routes: [Route, ...Route[]]): void {
+  rootNavigator().clearAndOpen(...routes);
 }
 
 export function goBack(count = 1): void {
   rootNavigator().back(count);
 }
 
+interface ScreenPlace {
+  opening: ScreenOpening;
+  isTop: boolean;
+}
+
+const ScreenPlaceContext = createContext<ScreenPlace | null>(null);
+
+/** The opening of the screen this component is drawn in, or null outside the navigator. */
+export function useScreenPlace(): ScreenPlace | null {
+  return useContext(ScreenPlaceContext);
+}
+
+/**
+ * Called by a screen's title: while its screen is on top, the document title names it, and when the
+ * screen has just been opened (or revealed by going back) focus moves to the title or to the control
+ * that opened the screen that closed.
+ */
+export function useAnnounceScreen(title: string, titleElement: () => HTMLElement | null): void {
+  const place = useScreenPlace();
+  const isTop = place?.isTop ?? false;
+  const id = place?.opening.id;
+  useEffect(() => {
+    if (!isTop) return;
+    document.title = title === '' ? 'Korvella' : `${title} · Korvella`;
+    const navigator = navigatorKey.current;
+    const request = navigator?.focusRequest;
+    if (!navigator || !request || request.id !== id) return;
+    navigator.focusRequest = null;
+    const target = request.restore?.isConnected ? request.restore : titleElement();
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  }, [isTop, id, title, titleElement]);
+}
+
 /** Draws the stack: every screen stays mounted (so it keeps its state), only the top one is shown. */
-export function Navigator({ first }: { first: () => ReactElement }) {
+export function Navigator({
+  first,
+  screens,
+  loading,
+}: {
+  first: Route;
+  screens: ScreenTable;
+  /** Shown in a screen's place while its code arrives. */
+  loading: ReactNode;
+}) {
   // The handle is set while drawing, so screens can reach it from their very first effect.
-  const [navigator] = useState(() => (navigatorKey.current = new RootNavigator(first())));
+  const [navigator] = useState(() => (navigatorKey.current = new RootNavigator(first)));
   useObservable(navigator);
 
   useEffect(() => {
@@ -121,6 +194,7 @@ export function Navigator({ first }: { first: () => ReactElement }) {
     <div className="navigator">
       {entries.map((entry, index) => {
         const top = index === entries.length - 1;
+        const Screen = screens[routeName(entry.route)] as ComponentType<object>;
         return (
           <div
             key={entry.id}
@@ -128,9 +202,14 @@ export function Navigator({ first }: { first: () => ReactElement }) {
             aria-hidden={top ? undefined : true}
             inert={!top}
             data-screen-id={entry.id}
+            data-screen={routeName(entry.route)}
           >
-            {/* A fresh element on every draw, so a store change redraws screens below the top too. */}
-            {cloneElement(entry.element)}
+            <ScreenPlaceContext.Provider value={{ opening: entry, isTop: top }}>
+              <Suspense fallback={loading}>
+                {/* Drawn afresh on every notification, so a store change redraws covered screens too. */}
+                <Screen {...routeArgs(entry.route)} />
+              </Suspense>
+            </ScreenPlaceContext.Provider>
           </div>
         );
       })}

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { MyBackButtonLeading } from './buttons';
+import { PictureScreen, ScreenHeader, WhitePanel } from './frame';
 
 interface ScreenScaffoldProps {
-  /** Full-screen background picture path, e.g. "lib/assets/bg_3.png". */
-  background: string;
+  /** The background picture's name, e.g. "bg_3". */
+  picture: string;
   title: string;
+  /** A control at the right of the header (e.g. "open in browser"). */
+  trailing?: ReactNode;
   /** Drawn between the header and the panel (e.g. the forum's search card). */
   abovePanel?: ReactNode;
   /** Whether the panel scrolls its content as a whole; off for screens with their own scrolling lists. */
@@ -12,26 +14,22 @@ interface ScreenScaffoldProps {
   children: ReactNode;
 }
 
-/** The common frame: background picture, transparent header with back button and title, white panel. */
+/** The usual frame: background picture, header with back button and title, white panel. */
 export function ScreenScaffold({
-  background,
+  picture,
   title,
+  trailing,
   abovePanel,
   scrollPanel = true,
   children,
 }: ScreenScaffoldProps) {
   return (
-    <div className="picture-screen" style={{ backgroundImage: `url("${background}")` }}>
-      <header className="scaffold-header">
-        <div className="scaffold-leading">
-          <MyBackButtonLeading />
-        </div>
-        <h1 className="scaffold-title">{title}</h1>
-      </header>
+    <PictureScreen picture={picture}>
+      <ScreenHeader title={title} trailing={trailing} />
       {abovePanel}
-      <main className={`white-panel scaffold-panel${scrollPanel ? '' : ' scaffold-panel-fixed'}`}>
+      <WhitePanel scroll={scrollPanel} className="scaffold-panel">
         {children}
-      </main>
-    </div>
+      </WhitePanel>
+    </PictureScreen>
   );
 }

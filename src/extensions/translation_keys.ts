@@ -1,5 +1,5 @@
 /** Every key the screens translate; each language's app_keys.json must give all of them a text. */
-export const translationKeys: readonly string[] = Object.freeze([
+export const translationKeys = Object.freeze([
   'account_deleted_successfully',
   'all',
   'back_to_home',
@@ -63,4 +63,12 @@ export const translationKeys: readonly string[] = Object.freeze([
   'welcome_title',
   'your_level_is',
   'your_name',
-]);
+  // Accessible names of the icon-only controls and the waiting indicator.
+  'back',
+  'close',
+  'hide_password',
+  'loading',
+  'show_password',
+] as const);
+
+export type TranslationKey = (typeof translationKeys)[number];

@@ -1,19 +1,22 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
-import { memo, useId, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { MyTextfield } from '../../controls/my_textfield';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { TabPages } from '../../controls/tab_pages';
 import { VirtualList } from '../../controls/virtual_list';
 import { translate } from '../../extensions/string_extensions';
 import type { ForumPost } from '../../models/forum_model';
 import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { getFilteredPosts } from './forum_search';
-import { PostDetailScreen } from './post_detail_screen';
 
 // A card only changes with its post, so a keystroke redraws just the cards that come and go.
 const PostCard = memo(function PostCard({ post }: { post: ForumPost }) {
   return (
-    <button type="button" className="post-card" onClick={() => openScreen(<PostDetailScreen post={post} />)}>
+    <button
+      type="button"
+      className="post-card"
+      onClick={() => openScreen({ name: 'PostDetail', args: { post } })}
+    >
       <span className="post-card-title">{post.title}</span>
       <span className="post-card-date">{post.createdAt}</span>
     </button>
@@ -37,11 +40,14 @@ function buildPostList(posts: readonly ForumPost[]) {
 export function ForumScreen() {
   // Tabs are fixed when the screen opens; the pages read the store's current lists at each draw.
   const [tabs] = useState(() => getDataProvider().categories.map((c) => c.category));
-  const [selectedTab, setSelectedTab] = useState(0);
   const [searchText, setSearchText] = useState('');
-  const searchQuery = searchText.toLowerCase();
-  const pageId = useId();
+  // The field redraws at once; the lists follow when the browser has time.
+  const searchQuery = useDeferredValue(searchText).toLowerCase();
   const categories = getDataProvider().categories;
+  const renderPage = useCallback(
+    (index: number) => buildPostList(getFilteredPosts(categories, index, searchQuery)),
+    [categories, searchQuery],
+  );
 
   const headerCard = (
     <section className="forum-header-card">
@@ -52,37 +58,8 @@ export function ForumScreen() {
   );
 
   return (
-    <ScreenScaffold
-      background="lib/assets/bg_2.png"
-      title={translate('forum')}
-      abovePanel={headerCard}
-      scrollPanel={false}
-    >
-      {tabs.length > 0 && (
-        <>
-          <IonSegment
-            scrollable
-            className="forum-tabs"
-            value={String(selectedTab)}
-            onIonChange={(e) => setSelectedTab(Number(e.detail.value))}
-          >
-            {tabs.map((label, i) => (
-              <IonSegmentButton key={i} value={String(i)} contentId={`${pageId}-${i}`} className="forum-tab">
-                <IonLabel>{label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-          <IonSegmentView className="forum-pages">
-            {tabs.map((_, i) => (
-              <IonSegmentContent key={i} id={`${pageId}-${i}`} className="forum-page">
-                {/* Only the selected page and its neighbours, the ones a swipe can show, build their cards. */}
-                {Math.abs(i - selectedTab) <= 1 &&
-                  buildPostList(getFilteredPosts(categories, i, searchQuery))}
-              </IonSegmentContent>
-            ))}
-          </IonSegmentView>
-        </>
-      )}
+    <ScreenScaffold picture="bg_2" title={translate('forum')} abovePanel={headerCard} scrollPanel={false}>
+      <TabPages label={translate('forum')} tabs={tabs} renderPage={renderPage} />
     </ScreenScaffold>
   );
 }

@@ -1,66 +1,67 @@
-import { translate } from '../../extensions/string_extensions';
+import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
+import { translate, type TranslationKey } from '../../extensions/string_extensions';
 import { openScreen } from '../../navigation';
-import type { ReactElement } from 'react';
-import { ForumScreen } from '../Forum/forum_screen';
-import { StatisticsScreen } from '../Statistics/statistics_screen';
+import { ImageService } from '../../services/image_service';
+import type { NoArgScreen } from '../routes';
 
 interface Tile {
   picture: string;
-  label: string;
+  label: TranslationKey;
   /** The screen the tile opens; absent while that feature is not in the app yet. */
-  screen?: () => ReactElement;
-}
-
-function open(screen?: () => ReactElement): void {
-  if (screen) openScreen(screen());
+  screen?: NoArgScreen;
 }
 
 const tiles: readonly Tile[] = [
-  { picture: 'lib/assets/personalized_icon.png', label: 'personalized_learning' },
-  { picture: 'lib/assets/learning_icon.png', label: 'learning_library' },
-  { picture: 'lib/assets/interactive_icon.png', label: 'interactive_scenarios' },
-  { picture: 'lib/assets/forum_icon.png', label: 'korvella_forum', screen: () => <ForumScreen /> },
+  { picture: 'personalized_icon', label: 'personalized_learning' },
+  { picture: 'learning_icon', label: 'learning_library' },
+  { picture: 'interactive_icon', label: 'interactive_scenarios' },
+  { picture: 'forum_icon', label: 'korvella_forum', screen: 'Forum' },
 ];
 
 /** The hub: greeting, the four feature tiles, statistics and profile buttons, co-funding notice. */
 export function HomeScreen() {
   return (
-    <div className="picture-screen" style={{ backgroundImage: 'url("lib/assets/bg_3.png")' }}>
+    <PictureScreen picture="bg_3">
       <div className="home-header">
         <button
           type="button"
           className="round-button"
           aria-label="Statistics"
-          onClick={() => open(() => <StatisticsScreen />)}
+          onClick={() => openScreen('Statistics')}
         >
-          <img src="lib/assets/statistics.png" alt="" />
+          <img src={ImageService.image('statistics')} alt="" />
         </button>
-        <img src="lib/assets/logo_white.png" alt="Korvella" className="home-logo" />
-        <button type="button" className="round-button" aria-label="Profile" onClick={() => open()}>
-          <img src="lib/assets/person.png" alt="" />
+        <img src={ImageService.image('logo_white')} alt="Korvella" className="home-logo" />
+        <button type="button" className="round-button" aria-label="Profile">
+          <img src={ImageService.image('person')} alt="" />
         </button>
       </div>
-      <h1 className="home-title">{translate('welcome_title')}</h1>
+      <ScreenTitle text={translate('welcome_title')} className="home-title" />
       <p className="home-description">{translate('welcome_description')}</p>
-      <main className="white-panel home-panel">
+      <WhitePanel className="home-panel">
         <h2 className="home-select">{translate('select_and_start')}</h2>
         <div className="home-tiles">
           {tiles.map((tile) => (
-            <button key={tile.label} type="button" className="home-tile" onClick={() => open(tile.screen)}>
-              <img src={tile.picture} alt="" />
+            <button
+              key={tile.label}
+              type="button"
+              className="home-tile"
+              onClick={() => tile.screen && openScreen(tile.screen)}
+            >
+              <img src={ImageService.image(tile.picture)} alt="" />
               <span>{translate(tile.label)}</span>
             </button>
           ))}
         </div>
         <div className="home-cofunding">
           <div className="cofunding-row">
-            <img src="lib/assets/eu_blue.png" alt="" className="cofunding-emblem" />
+            <img src={ImageService.image('eu_blue')} alt="" className="cofunding-emblem" />
             <p className="cofunding-text cofunding-text-navy">{translate('co_funded_by_eu')}</p>
           </div>
           <p className="home-disclaimer">{translate('disclaimer')}</p>
           <p className="home-project-code">{translate('project_code')}</p>
         </div>
-      </main>
-    </div>
+      </WhitePanel>
+    </PictureScreen>
   );
 }

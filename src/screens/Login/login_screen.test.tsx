@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { currentMessage, dismissMessageBar } from '../../controls/message_bar';
-import { Navigator } from '../../navigation';
-import { disposeAuthProvider, getAuthProvider } from '../../providers/auth_provider';
-import { disposeDataProvider } from '../../providers/data_provider';
-import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
-import { LoginScreen } from './login_screen';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { currentMessage } from '../../controls/message_bar';
+import { getAuthProvider } from '../../providers/auth_provider';
+import { renderScreen } from '../../test/render_screen';
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
@@ -19,19 +16,12 @@ let login: ReturnType<typeof vi.fn>;
 let register: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
-  dismissMessageBar();
-  setPreferencesBackend(memoryBackend());
   const auth = getAuthProvider();
   login = vi.fn(async () => false);
   register = vi.fn(async () => false);
   auth.login = login as typeof auth.login;
   auth.register = register as typeof auth.register;
-  render(<Navigator first={() => <LoginScreen />} />);
-});
-
-afterEach(() => {
-  disposeAuthProvider();
-  disposeDataProvider();
+  renderScreen('Login', { english: true });
 });
 
 describe('sign-in', () => {
@@ -65,7 +55,7 @@ describe('sign-in', () => {
     type('Password', '   ');
     await press('Login');
     expect(document.querySelectorAll('.navigator-screen')).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: 'welcome_title' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Welcome to Korvella' })).toBeInTheDocument();
   });
 });
 

@@ -1,13 +1,15 @@
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { mailOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { PrimaryButton } from '../../controls/buttons';
+import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
 import { showMessageBar } from '../../controls/message_bar';
 import { MyTextfield } from '../../controls/my_textfield';
+import { PasswordField } from '../../controls/password_field';
+import { useBusyAction } from '../../controls/screen_hooks';
 import { clearAndOpen } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
 import { openTermsOfUse } from '../../services/external_links';
-import { HomeScreen } from '../Home/home_screen';
+import { ImageService } from '../../services/image_service';
 
 export enum AuthView {
   login = 'login',
@@ -66,7 +68,6 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
-  const [showPassword, setShowPassword] = useState(false);
 
   const emailField = (
     <MyTextfield
@@ -78,23 +79,15 @@ export function LoginScreen() {
       onChange={setEmail}
     />
   );
+  // One flag for both views, so switching views keeps the password shown or hidden.
+  const [showPassword, setShowPassword] = useState(false);
   const passwordField = (
-    <MyTextfield
+    <PasswordField
       label="Password"
-      icon={lockClosedOutline}
-      obscured={!showPassword}
       value={password}
       onChange={setPassword}
-      trailing={
-        <button
-          type="button"
-          className="eye-button"
-          aria-label={showPassword ? 'Hide password' : 'Show password'}
-          onClick={() => setShowPassword(!showPassword)}
-        >
-          <IonIcon icon={showPassword ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-        </button>
-      }
+      shown={showPassword}
+      onShownChange={setShowPassword}
     />
   );
 
@@ -103,7 +96,7 @@ export function LoginScreen() {
       showMessageBar('Please fill all fields');
       return;
     }
-    if (await getAuthProvider().login(email.trim(), password)) clearAndOpen(<HomeScreen />);
+    if (await getAuthProvider().login(email.trim(), password)) clearAndOpen('Home');
     else showMessageBar('Login failed. Please check your credentials.');
   }
 
@@ -116,9 +109,13 @@ export function LoginScreen() {
       showMessageBar('Password must be at least 6 characters');
       return;
     }
-    if (await getAuthProvider().register(email.trim(), name.trim(), password)) clearAndOpen(<HomeScreen />);
+    if (await getAuthProvider().register(email.trim(), name.trim(), password)) clearAndOpen('Home');
     else showMessageBar('Registration failed. Email may already be registered.');
   }
+
+  // A second tap while the first sign-in or registration runs is ignored.
+  const [runSignIn] = useBusyAction(signIn);
+  const [runCreateAccount] = useBusyAction(createAccount);
 
   function buildForm() {
     if (currentView === AuthView.login) {
@@ -130,7 +127,7 @@ export function LoginScreen() {
             <input type="checkbox" checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} />
             Remember me
           </label>
-          <PrimaryButton label="Login" action={() => void signIn()} />
+          <PrimaryButton label="Login" action={runSignIn} />
         </div>
       );
     }
@@ -156,7 +153,7 @@ export function LoginScreen() {
             Privacy Policy
           </button>
         </p>
-        <PrimaryButton label="Create account" action={() => void createAccount()} />
+        <PrimaryButton label="Create account" action={runCreateAccount} />
         <button type="button" className="have-account" onClick={() => changeView(AuthView.login)}>
           I&apos;ve got an account
         </button>
@@ -165,20 +162,20 @@ export function LoginScreen() {
   }
 
   return (
-    <div className="picture-screen" style={{ backgroundImage: 'url("lib/assets/bg_4.png")' }}>
+    <PictureScreen picture="bg_4">
       <div className="login-top">
-        <img src="lib/assets/logo_white_icon.png" alt="Korvella" className="login-logo" />
-        <h1 className="login-title">
+        <img src={ImageService.image('logo_white_icon')} alt="Korvella" className="login-logo" />
+        <ScreenTitle text="Go ahead and set up our account" className="login-title">
           Go ahead and set up
           <br />
           our account
-        </h1>
+        </ScreenTitle>
         <p className="login-subtitle">Sign in-up to enjoy the best managing experience</p>
       </div>
-      <main className="white-panel">
+      <WhitePanel>
         <AuthToggle selectedView={currentView} onViewChanged={changeView} />
         {buildForm()}
-      </main>
-    </div>
+      </WhitePanel>
+    </PictureScreen>
   );
 }

@@ -1,9 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { Navigator, navigatorKey } from '../../navigation';
-import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
-import { disposeAuthProvider } from '../../providers/auth_provider';
-import { disposeDataProvider } from '../../providers/data_provider';
-import { SplashScreen } from './splash_screen';
+import { act, screen } from '@testing-library/react';
+import { navigatorKey } from '../../navigation';
+import { renderScreen } from '../../test/render_screen';
 
 function Elsewhere() {
   return <h1>elsewhere</h1>;
@@ -16,20 +13,17 @@ beforeEach(() => {
   // No content server in this test: every file load fails and is logged, and the start goes on.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
-  setPreferencesBackend(memoryBackend());
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  disposeAuthProvider();
-  disposeDataProvider();
 });
 
 describe('SplashScreen', () => {
   it('holds for 2 seconds after the loads, then replaces itself with login', async () => {
-    render(<Navigator first={() => <SplashScreen />} />);
+    renderScreen('Splash', { screens: { Forum: Elsewhere } });
     expect(screen.getByText('Coaching Starts Here.')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1900));
     expect(screen.getByText('Coaching Starts Here.')).toBeInTheDocument();
@@ -40,9 +34,9 @@ describe('SplashScreen', () => {
   });
 
   it('opens nothing when it has left the screen before the hold is over', async () => {
-    render(<Navigator first={() => <SplashScreen />} />);
+    renderScreen('Splash', { screens: { Forum: Elsewhere } });
     await act(() => vi.advanceTimersByTimeAsync(500));
-    act(() => navigatorKey.current?.clearAndOpen(<Elsewhere />));
+    act(() => navigatorKey.current?.clearAndOpen('Forum'));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(topTitle()).toBe('elsewhere');
     expect(navigatorKey.current?.depth).toBe(1);

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
+import { PictureScreen } from '../../controls/frame';
+import { useScreenLoad } from '../../controls/screen_hooks';
 import { replaceScreen } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
 import { getDataProvider } from '../../providers/data_provider';
+import { ImageService } from '../../services/image_service';
 import { runStartUpLoads } from '../../services/startup';
-import { HomeScreen } from '../Home/home_screen';
-import { LoginScreen } from '../Login/login_screen';
 
 const SPLASH_HOLD_MS = 2000;
 
@@ -16,35 +17,32 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The title page shown while the start-up sequence runs; it then hands over to home or login. */
 export function SplashScreen() {
+  // Dropped if the splash has left the stack meanwhile: then nothing is opened.
+  const startUp = useScreenLoad(async () => {
+    await afterFirstFrame();
+    await runStartUpLoads(getDataProvider());
+    const auth = getAuthProvider();
+    await auth.checkAuthStatus();
+    await wait(SPLASH_HOLD_MS);
+    return auth.isAuthenticated;
+  });
+  const signedIn = startUp.status === 'done' ? startUp.value : null;
   useEffect(() => {
-    let gone = false;
-    void (async () => {
-      await afterFirstFrame();
-      if (gone) return;
-      await runStartUpLoads(getDataProvider());
-      const auth = getAuthProvider();
-      await auth.checkAuthStatus();
-      await wait(SPLASH_HOLD_MS);
-      if (gone) return;
-      replaceScreen(auth.isAuthenticated ? <HomeScreen /> : <LoginScreen />);
-    })();
-    return () => {
-      gone = true;
-    };
-  }, []);
+    if (signedIn !== null) replaceScreen(signedIn ? 'Home' : 'Login');
+  }, [signedIn]);
 
   return (
-    <div className="picture-screen splash" style={{ backgroundImage: 'url("lib/assets/bg_1.png")' }}>
+    <PictureScreen picture="bg_1" className="splash">
       <div className="splash-slogan">
         <p>Technology-Powered</p>
         <p className="splash-slogan-strong">Coaching Starts Here.</p>
       </div>
       <div className="splash-logo">
-        <img src="lib/assets/logo_white.png" alt="Korvella" />
+        <img src={ImageService.image('logo_white')} alt="Korvella" />
       </div>
       <div className="splash-cofunding">
         <div className="cofunding-row">
-          <img src="lib/assets/eu_white.png" alt="" className="cofunding-emblem" />
+          <img src={ImageService.image('eu_white')} alt="" className="cofunding-emblem" />
           <p className="cofunding-text">
             Co-funded by
             <br />
@@ -60,6 +58,6 @@ export function SplashScreen() {
         </p>
         <p className="splash-project-code">1987-3-ZQ42-RB905-MNT-510364820</p>
       </div>
-    </div>
+    </PictureScreen>
   );
 }

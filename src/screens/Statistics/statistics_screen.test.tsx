@@ -27,7 +27,7 @@ describe('StatisticsScreen', () => {
     setPreferencesBackend(memoryBackend({ interactive_scenario_views: '"lots"' }));
     render(<StatisticsScreen />);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeInTheDocument();
     expect(screen.queryByText('Your Activity Statistics')).toBeNull();
   });
 });

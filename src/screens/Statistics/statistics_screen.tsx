@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { LoadingIndicator } from '../../controls/loading_indicator';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { useScreenLoad } from '../../controls/screen_hooks';
 import { ImageService } from '../../services/image_service';
 import { StatisticsService } from '../../services/statistics_service';
 
@@ -8,6 +8,13 @@ interface Counts {
   learningLibraryViews: number;
   interactiveScenarioViews: number;
   forumPostViews: number;
+}
+
+async function readCounts(): Promise<Counts> {
+  const learningLibraryViews = await StatisticsService.getLearningLibraryViews();
+  const interactiveScenarioViews = await StatisticsService.getInteractiveScenarioViews();
+  const forumPostViews = await StatisticsService.getForumPostViews();
+  return { learningLibraryViews, interactiveScenarioViews, forumPostViews };
 }
 
 function buildStatCard(color: string, value: number, picture: string, title: string) {
@@ -26,28 +33,15 @@ function buildStatCard(color: string, value: number, picture: string, title: str
 
 /** The three view counters of the device, read once per opening. Its texts are English in every language. */
 export function StatisticsScreen() {
-  const [counts, setCounts] = useState<Counts | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      const learningLibraryViews = await StatisticsService.getLearningLibraryViews();
-      const interactiveScenarioViews = await StatisticsService.getInteractiveScenarioViews();
-      const forumPostViews = await StatisticsService.getForumPostViews();
-      if (open) setCounts({ learningLibraryViews, interactiveScenarioViews, forumPostViews });
-    })().catch(() => {
-      // A failed read leaves the indicator up until the user goes back.
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  // A failed read leaves the indicator up until the user goes back.
+  const load = useScreenLoad(readCounts);
+  const counts = load.status === 'done' ? load.value : null;
 
   return (
-    <ScreenScaffold background="lib/assets/bg_3.png" title="Statistics" scrollPanel={counts !== null}>
+    <ScreenScaffold picture="bg_3" title="Statistics" scrollPanel={counts !== null}>
       {counts === null ? (
         <div className="panel-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
+          <LoadingIndicator />
         </div>
       ) : (
         <div className="statistics">

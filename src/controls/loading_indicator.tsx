@@ -1,0 +1,15 @@
+import { IonSpinner } from '@ionic/react';
+import { translate } from '../extensions/string_extensions';
+
+/** The one waiting indicator: a spinner in the primary colour, named for screen readers. */
+export function LoadingIndicator({ fullScreen = false }: { fullScreen?: boolean }) {
+  const spinner = (
+    <IonSpinner
+      name="crescent"
+      className="loading-indicator"
+      role="status"
+      aria-label={translate('loading')}
+    />
+  );
+  return fullScreen ? <div className="loading-screen">{spinner}</div> : spinner;
+}

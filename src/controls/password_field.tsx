@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { translate } from '../extensions/string_extensions';
+import { MyTextfield } from './my_textfield';
+
+/** A text field for a password: lock icon, hidden entry, and an eye button that shows it in clear. */
+export function PasswordField({
+  label,
+  value,
+  onChange,
+  shown: shownFromOwner,
+  onShownChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Whether the text shows in clear, when the screen keeps that flag itself (else the field does). */
+  shown?: boolean;
+  onShownChange?: (shown: boolean) => void;
+}) {
+  const [ownShown, setOwnShown] = useState(false);
+  const shown = shownFromOwner ?? ownShown;
+  const setShown = onShownChange ?? setOwnShown;
+  return (
+    <MyTextfield
+      label={label}
+      icon={lockClosedOutline}
+      obscured={!shown}
+      value={value}
+      onChange={onChange}
+      trailing={
+        <button
+          type="button"
+          className="eye-button"
+          aria-label={translate(shown ? 'hide_password' : 'show_password')}
+          aria-pressed={shown}
+          onClick={() => setShown(!shown)}
+        >
+          <IonIcon icon={shown ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </button>
+      }
+    />
+  );
+}

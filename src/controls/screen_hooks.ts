@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useId, useRef, useState, type DependencyList } from 'react';
+import { useScreenPlace } from '../navigation';
+import { debugLog, errorText } from '../platform/log';
+
+/**
+ * Runs `action` once per opening of the screen, while its first frame is being drawn. The opening
+ * remembers that it ran, so React's double drawing in development (StrictMode) does not run it twice.
+ */
+export function useOncePerOpening(action: () => void): void {
+  const site = useId();
+  const place = useScreenPlace();
+  // Outside the navigator (a component on its own), the component instance stands for the opening.
+  const [own] = useState(() => new Set<string>());
+  const done = place?.opening.done ?? own;
+  if (!done.has(site)) {
+    done.add(site);
+    action();
+  }
+}
+
+export type LoadState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'done'; readonly value: T }
+  | { readonly status: 'failed'; readonly error: unknown };
+
+/**
+ * A load that belongs to the screen: it starts when the screen is set up (and again when `deps`
+ * change), its result is dropped once the screen is gone, and its failure is a state to show.
+ */
+export function useScreenLoad<T>(load: () => Promise<T>, deps: DependencyList = []): LoadState<T> {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  useEffect(() => {
+    let current = true;
+    setState({ status: 'loading' });
+    load().then(
+      (value) => current && setState({ status: 'done', value }),
+      (error: unknown) => current && setState({ status: 'failed', error }),
+    );
+    return () => {
+      current = false;
+    };
+    // The caller names what the load depends on, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return state;
+}
+
+/**
+ * A button action that ignores taps while it runs. Returns the action to call and whether it is
+ * running; the flag is cleared only while the screen is still there. The action handles its own
+ * failures; one that escapes is logged.
+ */
+export function useBusyAction(action: () => Promise<void>): [run: () => void, busy: boolean] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(action);
+  latest.current = action;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void latest
+      .current()
+      .catch((error: unknown) => debugLog(`Action failed: ${errorText(error)}`))
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  }, []);
+  return [run, busy];
+}

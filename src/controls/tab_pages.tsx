@@ -1,0 +1,77 @@
+import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+
+interface TabPagesProps {
+  /** The tab list's accessible name. */
+  label: string;
+  tabs: readonly string[];
+  /** Draws one page; called only for the pages that can be seen. */
+  renderPage: (index: number) => ReactNode;
+  className?: string;
+}
+
+interface Span {
+  from: number;
+  to: number;
+}
+
+/**
+ * A strip of tabs over pages that swipe sideways. Only the selected page and its neighbours (the
+ * pages a swipe can show) are built; while the pages slide after a tap further away, every page the
+ * slide passes is built too, so none shows blank. Pages out of view are out of reach of the keyboard
+ * and of screen readers.
+ */
+export const TabPages = memo(function TabPages({ label, tabs, renderPage, className }: TabPagesProps) {
+  const [selected, setSelected] = useState(0);
+  const [span, setSpan] = useState<Span>({ from: 0, to: 0 });
+  const selectedRef = useRef(0);
+  const pageId = useId();
+  const viewRef = useRef<HTMLIonSegmentViewElement>(null);
+
+  const select = useCallback((next: number) => {
+    const previous = selectedRef.current;
+    selectedRef.current = next;
+    setSelected(next);
+    setSpan({ from: Math.min(previous, next), to: Math.max(previous, next) });
+  }, []);
+
+  // Once the pages stop sliding, only the selected page's neighbourhood stays built.
+  useEffect(() => {
+    const view = viewRef.current;
+    if (!view) return;
+    const settle = () => setSpan({ from: selectedRef.current, to: selectedRef.current });
+    view.addEventListener('scrollend', settle);
+    return () => view.removeEventListener('scrollend', settle);
+  }, [tabs.length]);
+
+  if (tabs.length === 0) return null;
+  const built = (i: number) => i >= Math.min(span.from, selected) - 1 && i <= Math.max(span.to, selected) + 1;
+
+  return (
+    <div className={`tab-pages${className ? ` ${className}` : ''}`}>
+      <IonSegment
+        scrollable
+        className="tab-strip"
+        aria-label={label}
+        value={String(selected)}
+        onIonChange={(e) => select(Number(e.detail.value))}
+      >
+        {tabs.map((tab, i) => (
+          <IonSegmentButton key={i} value={String(i)} contentId={`${pageId}-${i}`} className="tab-strip-tab">
+            {/* Text in an element of our own: the toolkit would read a bare text child as markup. */}
+            <IonLabel>
+              <span>{tab}</span>
+            </IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <IonSegmentView ref={viewRef} className="tab-pages-view">
+        {tabs.map((_, i) => (
+          <IonSegmentContent key={i} id={`${pageId}-${i}`} className="tab-page" inert={i !== selected}>
+            {built(i) && renderPage(i)}
+          </IonSegmentContent>
+        ))}
+      </IonSegmentView>
+    </div>
+  );
+});

@@ -1,0 +1,62 @@
+import { lazy, type ComponentType } from 'react';
+import type { ScreenTable } from '../navigation';
+import { HomeScreen } from './Home/home_screen';
+import { LoginScreen } from './Login/login_screen';
+import { SplashScreen } from './Splash/splash_screen';
+
+/** A screen whose code is fetched when it is first opened. */
+function later<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/**
+ * Every screen by name. The start-up screens are part of the first bundle; every other screen's
+ * code arrives when it is first opened.
+ */
+export const screenTable: ScreenTable = {
+  Splash: SplashScreen,
+  Login: LoginScreen,
+  Home: HomeScreen,
+  Forum: later(() => import('./Forum/forum_screen').then((m) => m.ForumScreen)),
+  PostDetail: later(() => import('./Forum/post_detail_screen').then((m) => m.PostDetailScreen)),
+  Statistics: later(() => import('./Statistics/statistics_screen').then((m) => m.StatisticsScreen)),
+  LearningLibrary: later(() =>
+    import('./LearningLibrary/learning_library_screen').then((m) => m.LearningLibraryScreen),
+  ),
+  LibraryDetail: later(() =>
+    import('./LearningLibrary/library_detail_screen').then((m) => m.LibraryDetailScreen),
+  ),
+  ContentDetail: later(() =>
+    import('./LearningLibrary/content_detail_screen').then((m) => m.ContentDetailScreen),
+  ),
+  InteractiveScenarios: later(() =>
+    import('./InteractiveScenarios/interactive_scenarios_screen').then((m) => m.InteractiveScenariosScreen),
+  ),
+  InteractiveScenarioStart: later(() =>
+    import('./InteractiveScenarios/interactive_scenario_start_screen').then(
+      (m) => m.InteractiveScenarioStartScreen,
+    ),
+  ),
+  InteractiveScenarioQuestions: later(() =>
+    import('./InteractiveScenarios/interactive_screnarios_questions_screen').then(
+      (m) => m.InteractiveScenarioQuestionsScreen,
+    ),
+  ),
+  PersonalizedLearning: later(() =>
+    import('./PersonalizedLearning/personalized_learning_screen').then((m) => m.PersonalizedLearningScreen),
+  ),
+  PersonalizedLearningQuestions: later(() =>
+    import('./PersonalizedLearning/personalized_learning_questions_screen').then(
+      (m) => m.PersonalizedLearningQuestionsScreen,
+    ),
+  ),
+  PersonalizedLearningFinal: later(() =>
+    import('./PersonalizedLearning/personalized_learning_final_screen').then(
+      (m) => m.PersonalizedLearningFinalScreen,
+    ),
+  ),
+  Profile: later(() => import('./Profile/profile_screen').then((m) => m.ProfileScreen)),
+  LanguageSelection: later(() =>
+    import('./LanguageSelection/language_selection_screen').then((m) => m.LanguageSelectionScreen),
+  ),
+};

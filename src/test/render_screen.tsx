@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { Navigator, type ScreenTable } from '../navigation';
+import { getDataProvider } from '../providers/data_provider';
+import type { Route } from '../screens/routes';
+import englishTexts from '../../public/data/en/app_keys.json';
+import { screenTable } from '../screens/screen_table';
+
+/**
+ * Draws the app's navigator with `first` on top. `screens` replaces some screens of the app's
+ * table (a stand-in for a screen the test does not look at). `strict` draws under StrictMode.
+ * `english` fills the translation table with the shipped English texts (else keys show as themselves).
+ */
+export function renderScreen(
+  first: Route,
+  {
+    screens = {},
+    strict = false,
+    english = false,
+  }: { screens?: Partial<ScreenTable>; strict?: boolean; english?: boolean } = {},
+) {
+  if (english) getDataProvider().appKeys = new Map(Object.entries(englishTexts as Record<string, string>));
+  const navigator = (
+    <Navigator
+      first={first}
+      screens={{ ...screenTable, ...screens }}
+      loading={<p role="status">loading</p>}
+    />
+  );
+  return render(strict ? <StrictMode>{navigator}</StrictMode> : navigator);
+}
