@@ -1,3 +1,5 @@
+import { isHttpsAddress } from './models/web_address';
+
 /** Build-time settings: each can be overridden through a Vite env variable. */
 const env = import.meta.env;
 
@@ -7,14 +9,6 @@ function text(value: unknown, fallback: string, accepts: (value: string) => bool
   return trimmed !== '' && accepts(trimmed) ? trimmed : fallback;
 }
 
-function isHttpsAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 export const demoAccountEmail = text(env.VITE_DEMO_ACCOUNT_EMAIL, 'demo@korvella.app');
 export const demoAccountPassword = text(env.VITE_DEMO_ACCOUNT_PASSWORD, '20252026', (v) => /^\d{8}$/.test(v));

@@ -1,16 +1,8 @@
 import { Browser } from '@capacitor/browser';
+import { isWebAddress } from '../models/web_address';
 
-/** Only web addresses are opened; anything else (javascript:, file:, intent:) is refused. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
-/** Opens an address in the system browser (a new tab on the web). */
+/** Opens an address in the system browser (a new tab on the web); anything but a web address is refused. */
 export async function openInSystemBrowser(address: string): Promise<void> {
   if (!isWebAddress(address)) throw new Error('only http and https addresses are opened');
   await Browser.open({ url: address });
