@@ -7,5 +7,15 @@ export default defineConfig({
   plugins: [react()],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's components declare no side-effect-free modules, so every component it ships
+        // would land in the first bundle; each defines itself only when the app uses it.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
+  },
 });
