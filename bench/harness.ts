@@ -1,5 +1,6 @@
 // Runs inside Chromium; bench/run.mjs drives it. Each figure compares the app's own path with the
 // bare work it cannot avoid, measured on the same bytes in the same page.
+import { contentFileNames, contentFilePath } from '../src/models/content_files';
 import { DataProvider } from '../src/providers/data_provider';
 import {
   capacitorBackend,
@@ -11,13 +12,7 @@ import { AuthService } from '../src/services/auth_service';
 import { HASH_ITERATIONS } from '../src/services/password_hash';
 import { runStartUpLoads } from '../src/services/startup';
 
-const FILES = [
-  'app_keys.json',
-  'personalized_learning.json',
-  'learning_library.json',
-  'interactive_scenario.json',
-  'forum.json',
-];
+const FILES = contentFileNames;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,7 +23,7 @@ function median(values: number[]): number {
 }
 
 async function bareLoads(language: string): Promise<void> {
-  for (const file of FILES) JSON.parse(await (await fetch(`data/${language}/${file}`)).text());
+  for (const file of FILES) JSON.parse(await (await fetch(contentFilePath(language, file))).text());
 }
 
 async function appLoads(language: string): Promise<void> {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../scripts/find-chromium.mjs';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix.ts';
 import { generatedForum } from './generated_forum.mjs';
 
 const ROUNDS = 25;
@@ -79,12 +80,15 @@ async function forumSearch(queryText) {
     email: 'bench@club.org',
     password: 'pbkdf2_sha256$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
   });
-  await page.addInitScript((u) => {
-    localStorage.setItem('CapacitorStorage.selected_language', JSON.stringify('bench10k'));
-    localStorage.setItem('CapacitorStorage.users', JSON.stringify(`[${u}]`));
-    localStorage.setItem('CapacitorStorage.current_user', JSON.stringify(u));
-    localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
-  }, user);
+  await page.addInitScript(
+    ({ u, prefix }) => {
+      localStorage.setItem(`${prefix}selected_language`, JSON.stringify('bench10k'));
+      localStorage.setItem(`${prefix}users`, JSON.stringify(`[${u}]`));
+      localStorage.setItem(`${prefix}current_user`, JSON.stringify(u));
+      localStorage.setItem(`${prefix}is_logged_in`, 'true');
+    },
+    { u: user, prefix: STORAGE_KEY_PREFIX },
+  );
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Korvella Forum' }).click({ timeout: 20_000 });
   const field = page.getByLabel('Search', { exact: true });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepOffline, readPreference } from './helpers';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
 
 test.beforeEach(async ({ page }) => keepOffline(page));
 
@@ -45,10 +46,10 @@ test('a wrong password shows the refusal and keeps the entries', async ({ page }
   await page.goto('/');
   await register(page, 'Bo', 'bo@club.org', 'right-pass');
   await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.is_logged_in', 'false');
-    localStorage.removeItem('CapacitorStorage.current_user');
-  });
+  await page.evaluate((prefix) => {
+    localStorage.setItem(`${prefix}is_logged_in`, 'false');
+    localStorage.removeItem(`${prefix}current_user`);
+  }, STORAGE_KEY_PREFIX);
   await page.reload();
   await page.getByLabel('Email Address', { exact: true }).fill('bo@club.org');
   await page.getByLabel('Password', { exact: true }).fill('wrong-pass');

@@ -1,3 +1,4 @@
+import { contentFilePath, languages, type ContentFileName } from '../models/content_files';
 import { ForumCategory } from '../models/forum_model';
 import { InteractiveScenarioModel } from '../models/interactive_scenario_model';
 import { LearningLibraryModel } from '../models/learning_library_model';
@@ -72,12 +73,7 @@ export class DataProvider extends Observable {
   }
 
   getAvailableLanguages(): LanguageEntry[] {
-    return [
-      { code: 'en', name: 'English' },
-      { code: 'pl', name: 'Polski' },
-      { code: 'fr', name: 'Français' },
-      { code: 'no', name: 'Norsk' },
-    ];
+    return languages.map((language) => ({ ...language }));
   }
 
   async fetchAppKeys(): Promise<void> {
@@ -158,12 +154,12 @@ export class DataProvider extends Observable {
     }
   }
 
-  private path(file: string): string {
-    return `data/${this.currentLanguage}/${file}`;
+  private path(file: ContentFileName): string {
+    return contentFilePath(this.currentLanguage, file);
   }
 
   private async loadList<T>(
-    file: string,
+    file: ContentFileName,
     rootKey: string,
     read: (element: JsonRecord, path: string) => T,
     replace: (list: readonly T[]) => void,
