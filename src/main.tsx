@@ -13,4 +13,6 @@ export function main(): void {
   createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 
+// The benchmark reads when the first script ran, to tell it from the first paint.
+performance.mark('korvella-script-start');
 void registerPlatformServices().then(main);
