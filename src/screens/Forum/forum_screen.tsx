@@ -68,7 +68,10 @@ export function ForumScreen() {
           >
             {tabs.map((label, i) => (
               <IonSegmentButton key={i} value={String(i)} contentId={`${pageId}-${i}`} className="forum-tab">
-                <IonLabel>{label}</IonLabel>
+                {/* In a span of our own: text set on ion-label itself is parsed as markup. */}
+                <IonLabel>
+                  <span>{label}</span>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>
