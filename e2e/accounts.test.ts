@@ -78,8 +78,9 @@ test('the typed password sits in no attribute of the page, hidden or shown, in e
     page.evaluate((needle) => {
       const found: string[] = [];
       const visit = (root: Document | ShadowRoot) => {
-        for (const el of root.querySelectorAll('*')) {
-          for (const a of el.attributes) if (a.value.includes(needle)) found.push(`${el.tagName} ${a.name}`);
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          for (const a of Array.from(el.attributes))
+            if (a.value.includes(needle)) found.push(`${el.tagName} ${a.name}`);
           if (el.shadowRoot) visit(el.shadowRoot);
         }
       };

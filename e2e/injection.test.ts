@@ -45,7 +45,7 @@ async function watchPage(page: Page): Promise<void> {
     );
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
+        for (const node of Array.from(record.addedNodes)) {
           if (
             node instanceof Element &&
             (node.matches('[data-injected]') || node.querySelector('[data-injected]'))
@@ -62,7 +62,7 @@ function markedElements(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const visit = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
         if (el.hasAttribute('data-injected')) found.push(el.outerHTML.slice(0, 200));
         if (el.shadowRoot) visit(el.shadowRoot);
       }
