@@ -20,9 +20,11 @@ function devContentPolicy(): Plugin {
   };
 }
 
-// Relative base so the same bundle works from a web server and inside the Capacitor shell.
+// Absolute asset addresses, so the app starts from any path of its server; the Capacitor shell serves
+// the built folder at its root, where they resolve the same. Unknown paths fall back to index.html.
 export default defineConfig({
-  base: './',
+  base: '/',
+  appType: 'spa',
   plugins: [react(), devContentPolicy()],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },

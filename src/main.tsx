@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app';
+import { startAtAppRoot } from './platform/app_address';
 import { registerPlatformServices } from './platform/register';
 
 export { navigatorKey } from './navigation';
@@ -13,4 +14,5 @@ export function main(): void {
   createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 
+startAtAppRoot();
 void registerPlatformServices().then(main);
