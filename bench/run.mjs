@@ -152,6 +152,8 @@ try {
   console.log(`Sign-in with PBKDF2-SHA256 at 600,000 iterations, median of ${SIGN_IN_ROUNDS} rounds`);
   const signIn = await page.evaluate((rounds) => window.korvellaBench.signIn(rounds), SIGN_IN_ROUNDS);
   ratioRow('  one sign-in vs one bare derivation', signIn.app, signIn.bare, 1.1);
+  // An e-mail without an account must answer as slowly as one with an account: no list of accounts.
+  ratioRow('  known e-mail vs unknown e-mail', signIn.app, signIn.unknown, 1.1);
 
   const queryText = 'coach ';
   const typedQueries = [...queryText].map((_, i) => queryText.slice(0, i + 1));
