@@ -7,7 +7,13 @@ import { disposeDataProvider } from './providers/data_provider';
 import { SplashScreen } from './screens/Splash/splash_screen';
 
 // One look on every platform; the toolkit's own texts stay English and the back action is ours.
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+// Message texts (toasts and the like) are shown as text, never parsed as markup.
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: false,
+  swipeBackEnabled: false,
+  innerHTMLTemplatesEnabled: false,
+});
 
 /**
  * The root. The sign-in state and the content store are created at their first lookup
