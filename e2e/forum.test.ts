@@ -150,10 +150,16 @@ for (const { how, press } of [
     press: (page: Page) => page.evaluate(() => Array.from({ length: 6 }, () => history.back())),
   },
   {
+    // Each press in a task of its own, not waiting for the app between them; like the browser's
+    // button, each a step back from wherever history is then.
     how: 'one right after the other',
-    press: async (page: Page) => {
-      for (let i = 0; i < 6; i++) await page.goBack({ waitUntil: 'commit' });
-    },
+    press: (page: Page) =>
+      page.evaluate(async () => {
+        for (let i = 0; i < 6; i++) {
+          history.back();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      }),
   },
 ]) {
   test(`six quick browser back presses (${how}) go back to home and never leave the app`, async ({
