@@ -55,11 +55,11 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function ratioRow(name, app, bare, target) {
+function ratioRow(name, app, bare, target, against = 'bare') {
   const ratio = app / bare;
   const verdict = ratio <= target ? 'within target' : 'OVER target';
   console.log(
-    `${name.padEnd(40)} ${app.toFixed(2).padStart(9)} ms  bare ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
+    `${name.padEnd(40)} ${app.toFixed(2).padStart(9)} ms  ${against} ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
   );
 }
 
@@ -153,7 +153,7 @@ try {
   const signIn = await page.evaluate((rounds) => window.korvellaBench.signIn(rounds), SIGN_IN_ROUNDS);
   ratioRow('  one sign-in vs one bare derivation', signIn.app, signIn.bare, 1.1);
   // An e-mail without an account must answer as slowly as one with an account: no list of accounts.
-  ratioRow('  known e-mail vs unknown e-mail', signIn.app, signIn.unknown, 1.1);
+  ratioRow('  known e-mail vs unknown e-mail', signIn.app, signIn.unknown, 1.1, 'unknown');
 
   const queryText = 'coach ';
   const typedQueries = [...queryText].map((_, i) => queryText.slice(0, i + 1));
