@@ -57,7 +57,10 @@ async function startup(language: string, rounds: number) {
   return { app: median(app), bare: median(bare) };
 }
 
-/** Median time of one sign-in (the stored hash verified) against one bare PBKDF2 derivation. */
+/**
+ * Median time of one sign-in (the stored hash verified) against one bare PBKDF2 derivation, and of a
+ * refused sign-in with an e-mail that has no account.
+ */
 async function signIn(rounds: number) {
   localStorage.clear();
   setPreferencesBackend(capacitorBackend);
@@ -80,11 +83,16 @@ async function signIn(rounds: number) {
   const app = async () => {
     if (!(await AuthService.login('bench@club.org', 'bench-password'))) throw new Error('sign-in failed');
   };
-  const times = { app: [] as number[], bare: [] as number[] };
+  const unknown = async () => {
+    if (await AuthService.login('nobody@club.org', 'bench-password'))
+      throw new Error('unknown e-mail signed in');
+  };
+  const times = { app: [] as number[], bare: [] as number[], unknown: [] as number[] };
   for (let i = 0; i < rounds; i++) {
     const runs: [number[], () => Promise<void>][] = [
       [times.app, app],
       [times.bare, bare],
+      [times.unknown, unknown],
     ];
     if (i % 2) runs.reverse();
     for (const [list, run] of runs) {
@@ -94,7 +102,7 @@ async function signIn(rounds: number) {
     }
   }
   localStorage.clear();
-  return { app: median(times.app), bare: median(times.bare) };
+  return { app: median(times.app), bare: median(times.bare), unknown: median(times.unknown) };
 }
 
 /** The bare filtering loop over every post of a forum file, per query. */

@@ -54,11 +54,11 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 
-function ratioRow(name, app, bare, target) {
+function ratioRow(name, app, bare, target, against = 'bare') {
   const ratio = app / bare;
   const verdict = ratio <= target ? 'within target' : 'OVER target';
   console.log(
-    `${name.padEnd(44)} ${app.toFixed(2).padStart(9)} ms  bare ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
+    `${name.padEnd(40)} ${app.toFixed(2).padStart(9)} ms  ${against} ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
   );
 }
 
@@ -86,6 +86,8 @@ try {
   console.log(`Sign-in with PBKDF2-SHA256 at 600,000 iterations, median of ${SIGN_IN_ROUNDS} rounds`);
   const signIn = await page.evaluate((rounds) => window.korvellaBench.signIn(rounds), SIGN_IN_ROUNDS);
   ratioRow('  one sign-in vs one bare derivation', signIn.app, signIn.bare, 1.1);
+  // An e-mail without an account must answer as slowly as one with an account: no list of accounts.
+  ratioRow('  known e-mail vs unknown e-mail', signIn.app, signIn.unknown, 1.1, 'unknown');
 
   const first = await scriptsUntilLogin(browser, base);
   console.log('Start-up code, from the address to the login screen ready');

@@ -70,3 +70,33 @@ test('the demo account signs in and cannot go back to login', async ({ page }) =
   await page.waitForTimeout(300);
   await expect(homeTitle(page)).toBeVisible();
 });
+
+test('the typed password sits in no attribute of the page, hidden or shown, in either view', async ({
+  page,
+}) => {
+  const password = 'Zq7-unique-secret';
+  const attributesWith = (text: string) =>
+    page.evaluate((needle) => {
+      const found: string[] = [];
+      const visit = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          for (const a of Array.from(el.attributes))
+            if (a.value.includes(needle)) found.push(`${el.tagName} ${a.name}`);
+          if (el.shadowRoot) visit(el.shadowRoot);
+        }
+      };
+      visit(document);
+      return found;
+    }, text);
+  await page.goto('/');
+  const field = page.getByLabel('Password', { exact: true });
+  await field.fill(password);
+  await expect(field).toHaveValue(password);
+  expect(await attributesWith(password)).toEqual([]);
+  // A style sheet selector cannot read it either.
+  expect(await page.locator(`input[value*="${password}"]`).count()).toBe(0);
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await page.getByRole('tab', { name: 'Register' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(password);
+  expect(await attributesWith(password)).toEqual([]);
+});

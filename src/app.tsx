@@ -8,7 +8,13 @@ import { disposeDataProvider } from './providers/data_provider';
 import { screenTable } from './screens/screen_table';
 
 // One look on every platform; the toolkit's own texts stay English and the back action is ours.
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+// Message texts (toasts and the like) are shown as text, never parsed as markup.
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: false,
+  swipeBackEnabled: false,
+  innerHTMLTemplatesEnabled: false,
+});
 
 /**
  * The root. The sign-in state and the content store are created at their first lookup

@@ -35,6 +35,20 @@ describe('MyTextfield', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('p4ss word');
   });
 
+  it('keeps the typed text out of every attribute, hidden or shown, while the entry shows it', () => {
+    const { container } = render(<PasswordField trailing />);
+    const attributes = () =>
+      [container, ...container.querySelectorAll('*')].flatMap((el) =>
+        [...el.attributes].map((a) => `${a.name}=${a.value}`),
+      );
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'Sekret-42' } });
+    expect(screen.getByLabelText('Password')).toHaveValue('Sekret-42');
+    expect(attributes().filter((a) => a.includes('Sekret'))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    expect(screen.getByLabelText('Password')).toHaveValue('Sekret-42');
+    expect(attributes().filter((a) => a.includes('Sekret'))).toEqual([]);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

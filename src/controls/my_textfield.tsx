@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 interface CommonProps {
   label: string;
@@ -29,11 +29,18 @@ export function MyTextfield(props: StandardProps | CompactProps) {
   const obscured = !compact && props.obscured;
   const trailing = compact ? undefined : props.trailing;
   const inputType = compact ? 'text' : (props.inputType ?? 'text');
+  // The text goes only into the input's value property. A controlled React input also copies it into
+  // the value attribute, where a style sheet selector or a script reading the markup would find it.
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (input.current && input.current.value !== props.value) input.current.value = props.value;
+  });
   return (
     <div className={`my-textfield${compact ? ' my-textfield-compact' : ''}`}>
       <IonIcon icon={icon} className="my-textfield-icon" aria-hidden="true" />
       <div className="my-textfield-entry">
         <input
+          ref={input}
           id={id}
           className="my-textfield-input"
           // The e-mail keyboard comes from inputMode; type="email" would trim what the user typed.
@@ -43,7 +50,6 @@ export function MyTextfield(props: StandardProps | CompactProps) {
           autoCapitalize={inputType === 'email' ? 'none' : undefined}
           spellCheck={false}
           placeholder=" "
-          value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
         />
         <label htmlFor={id} className="my-textfield-label">

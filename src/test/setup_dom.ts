@@ -2,8 +2,6 @@
 import { cleanup } from '@testing-library/react';
 import { dismissMessageBar } from '../controls/message_bar';
 import { memoryBackend, setPreferencesBackend } from '../platform/preferences';
-import { disposeAuthProvider } from '../providers/auth_provider';
-import { disposeDataProvider } from '../providers/data_provider';
 
 // jsdom has no media queries; the toolkit's overlays ask for some (reduced motion, say).
 if (!window.matchMedia) {
@@ -25,9 +23,15 @@ beforeEach(() => {
   setPreferencesBackend(memoryBackend());
 });
 
-afterEach(() => {
+// The providers are reached only after the test file has loaded, so the modules it replaces with
+// vi.mock are the ones the providers use.
+afterEach(async () => {
   cleanup();
   dismissMessageBar();
+  const [{ disposeAuthProvider }, { disposeDataProvider }] = await Promise.all([
+    import('../providers/auth_provider'),
+    import('../providers/data_provider'),
+  ]);
   disposeAuthProvider();
   disposeDataProvider();
 });

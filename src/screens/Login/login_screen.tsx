@@ -92,7 +92,8 @@ export function LoginScreen() {
   );
 
   async function signIn(): Promise<void> {
-    if (email === '' || password === '') {
+    // An e-mail of blanks only is empty once trimmed; other entries count blanks as filled.
+    if (email.trim() === '' || password === '') {
       showMessageBar('Please fill all fields');
       return;
     }
@@ -101,7 +102,7 @@ export function LoginScreen() {
   }
 
   async function createAccount(): Promise<void> {
-    if (name === '' || email === '' || password === '') {
+    if (name === '' || email.trim() === '' || password === '') {
       showMessageBar('Please fill all fields');
       return;
     }
