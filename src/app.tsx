@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { MessageBarHost } from './controls/message_bar';
+import { RootErrorBoundary } from './error_boundary';
 import { Navigator } from './navigation';
 import { disposeAuthProvider } from './providers/auth_provider';
 import { disposeDataProvider } from './providers/data_provider';
@@ -22,9 +23,11 @@ export function MainApp() {
     [],
   );
   return (
-    <IonApp>
-      <Navigator first={() => <SplashScreen />} />
-      <MessageBarHost />
-    </IonApp>
+    <RootErrorBoundary>
+      <IonApp>
+        <Navigator first={() => <SplashScreen />} />
+        <MessageBarHost />
+      </IonApp>
+    </RootErrorBoundary>
   );
 }

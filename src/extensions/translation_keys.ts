@@ -63,4 +63,6 @@ export const translationKeys: readonly string[] = Object.freeze([
   'welcome_title',
   'your_level_is',
   'your_name',
+  'something_went_wrong',
+  'start_again',
 ]);
