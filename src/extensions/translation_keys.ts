@@ -65,4 +65,7 @@ export const translationKeys: readonly string[] = Object.freeze([
   'your_name',
   'something_went_wrong',
   'start_again',
+  'back',
+  'statistics',
+  'loading',
 ]);

@@ -30,13 +30,18 @@ export function HomeScreen() {
         <button
           type="button"
           className="round-button"
-          aria-label="Statistics"
+          aria-label={translate('statistics')}
           onClick={() => open(() => <StatisticsScreen />)}
         >
           <img src="lib/assets/statistics.png" alt="" />
         </button>
         <img src="lib/assets/logo_white.png" alt="Korvella" className="home-logo" />
-        <button type="button" className="round-button" aria-label="Profile" onClick={() => open()}>
+        <button
+          type="button"
+          className="round-button"
+          aria-label={translate('profile')}
+          onClick={() => open()}
+        >
           <img src="lib/assets/person.png" alt="" />
         </button>
       </div>

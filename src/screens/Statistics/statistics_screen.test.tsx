@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { Navigator } from '../../navigation';
+import { disposeDataProvider, getDataProvider } from '../../providers/data_provider';
 import { StatisticsScreen } from './statistics_screen';
+
+afterEach(() => disposeDataProvider());
 
 const value = (title: string) =>
   screen.getByText(title).parentElement?.querySelector('.stat-card-value')?.textContent;
@@ -23,11 +27,22 @@ describe('StatisticsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Statistics' })).toBeInTheDocument();
   });
 
-  it('keeps the indicator, with no message, when a counter cannot be read', async () => {
-    setPreferencesBackend(memoryBackend({ interactive_scenario_views: '"lots"' }));
-    render(<StatisticsScreen />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    expect(screen.queryByText('Your Activity Statistics')).toBeNull();
-  });
+  it.each([
+    ['en', 'Loading', 'Back'],
+    ['pl', 'Ładowanie', 'Wstecz'],
+  ])(
+    'keeps the indicator, with no message, when a counter cannot be read; in %s it is named %j',
+    async (_, loading, back) => {
+      getDataProvider().appKeys = new Map([
+        ['loading', loading],
+        ['back', back],
+      ]);
+      setPreferencesBackend(memoryBackend({ interactive_scenario_views: '"lots"' }));
+      render(<Navigator first={() => <StatisticsScreen />} />);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.getByRole('progressbar', { name: loading })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: back })).toBeInTheDocument();
+      expect(screen.queryByText('Your Activity Statistics')).toBeNull();
+    },
+  );
 });

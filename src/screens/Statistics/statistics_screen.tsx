@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { translate } from '../../extensions/string_extensions';
 import { ImageService } from '../../services/image_service';
 import { StatisticsService } from '../../services/statistics_service';
 
@@ -47,7 +48,7 @@ export function StatisticsScreen() {
     <ScreenScaffold background="lib/assets/bg_3.png" title="Statistics" scrollPanel={counts !== null}>
       {counts === null ? (
         <div className="panel-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
+          <IonSpinner name="crescent" color="primary" role="progressbar" aria-label={translate('loading')} />
         </div>
       ) : (
         <div className="statistics">
