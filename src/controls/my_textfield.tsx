@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type MouseEvent, type ReactNode } from 'react';
 
 interface CommonProps {
   label: string;
@@ -29,11 +29,25 @@ export function MyTextfield(props: StandardProps | CompactProps) {
   const obscured = !compact && props.obscured;
   const trailing = compact ? undefined : props.trailing;
   const inputType = compact ? 'text' : (props.inputType ?? 'text');
+  const entry = useRef<HTMLInputElement>(null);
+  const trailingSlot = useRef<HTMLDivElement>(null);
+  // A tap anywhere on the box, its icon included, goes to the entry; the trailing control keeps its own.
+  const outsideEntry = (e: MouseEvent) =>
+    e.target !== entry.current && !trailingSlot.current?.contains(e.target as Node);
   return (
-    <div className={`my-textfield${compact ? ' my-textfield-compact' : ''}`}>
+    <div
+      className={`my-textfield${compact ? ' my-textfield-compact' : ''}`}
+      onMouseDown={(e) => {
+        if (outsideEntry(e)) e.preventDefault();
+      }}
+      onClick={(e) => {
+        if (outsideEntry(e)) entry.current?.focus();
+      }}
+    >
       <IonIcon icon={icon} className="my-textfield-icon" aria-hidden="true" />
       <div className="my-textfield-entry">
         <input
+          ref={entry}
           id={id}
           className="my-textfield-input"
           // The e-mail keyboard comes from inputMode; type="email" would trim what the user typed.
@@ -50,7 +64,11 @@ export function MyTextfield(props: StandardProps | CompactProps) {
           {props.label}
         </label>
       </div>
-      {trailing !== undefined && <div className="my-textfield-trailing">{trailing}</div>}
+      {trailing !== undefined && (
+        <div className="my-textfield-trailing" ref={trailingSlot}>
+          {trailing}
+        </div>
+      )}
     </div>
   );
 }
