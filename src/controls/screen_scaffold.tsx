@@ -29,7 +29,11 @@ export function ScreenScaffold({
         <h1 className="scaffold-title">{title}</h1>
       </header>
       {abovePanel}
-      <main className={`white-panel scaffold-panel${scrollPanel ? '' : ' scaffold-panel-fixed'}`}>
+      {/* A panel that scrolls can take focus, so it scrolls from the keyboard too. */}
+      <main
+        className={`white-panel scaffold-panel${scrollPanel ? '' : ' scaffold-panel-fixed'}`}
+        tabIndex={scrollPanel ? 0 : undefined}
+      >
         {children}
       </main>
     </div>
