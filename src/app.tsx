@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost } from './controls/message_bar';
+import { RootErrorBoundary } from './error_boundary';
 import { Navigator } from './navigation';
 import { disposeAuthProvider } from './providers/auth_provider';
 import { disposeDataProvider } from './providers/data_provider';
@@ -29,9 +30,11 @@ export function MainApp() {
     [],
   );
   return (
-    <IonApp>
-      <Navigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
-      <MessageBarHost />
-    </IonApp>
+    <RootErrorBoundary>
+      <IonApp>
+        <Navigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
+        <MessageBarHost />
+      </IonApp>
+    </RootErrorBoundary>
   );
 }

@@ -57,6 +57,16 @@ describe('MyTextfield', () => {
     expect(container.querySelectorAll('.my-textfield-trailing')).toHaveLength(slots);
   });
 
+  it.each([
+    ['its icon', '.my-textfield-icon', true],
+    ['the box itself', '.my-textfield', true],
+    ['the trailing control', '.my-textfield-trailing span', false],
+  ])('a tap on %s focuses the entry: %s', (_, selector, focuses) => {
+    const { container } = render(<PasswordField trailing />);
+    fireEvent.click(container.querySelector(selector)!);
+    expect(document.activeElement === screen.getByLabelText('Password')).toBe(focuses);
+  });
+
   it('in its compact form is a plain, never hidden entry with the search icon', () => {
     const { container } = render(<MyTextfield compact label="Search" value="x" onChange={() => undefined} />);
     expect(screen.getByLabelText('Search')).toHaveAttribute('type', 'text');

@@ -178,9 +178,19 @@ export class DataProvider extends Observable {
 
 let shared: DataProvider | null = null;
 
+/** The page's language follows the store's, for screen readers and hyphenation; other codes show English. */
+function languageOnPage(store: DataProvider): DataProvider {
+  store.subscribe(() => {
+    const code = store.currentLanguage;
+    const known = store.getAvailableLanguages().some((language) => language.code === code);
+    document.documentElement.lang = known ? code : 'en';
+  });
+  return store;
+}
+
 /** The one content store of the run, created at its first lookup. */
 export function getDataProvider(): DataProvider {
-  shared ??= new DataProvider();
+  shared ??= languageOnPage(new DataProvider());
   return shared;
 }
 

@@ -14,7 +14,8 @@ export const ImageService = {
       const picture = new Image();
       picture.src = ImageService.image(name);
       preloaded.set(name, picture);
-      picture.decode().catch(() => preloaded.delete(name));
+      // Where decode() is missing the fetch alone still helps.
+      picture.decode?.().catch(() => preloaded.delete(name));
     }
   },
 };

@@ -36,13 +36,13 @@ export function HomeScreen() {
         <button
           type="button"
           className="round-button"
-          aria-label="Statistics"
+          aria-label={translate('statistics')}
           onClick={() => openScreen('Statistics')}
         >
           <img src={ImageService.image('statistics')} alt="" />
         </button>
         <img src={ImageService.image('logo_white')} alt="Korvella" className="home-logo" />
-        <button type="button" className="round-button" aria-label="Profile">
+        <button type="button" className="round-button" aria-label={translate('profile')}>
           <img src={ImageService.image('person')} alt="" />
         </button>
       </div>
