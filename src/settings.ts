@@ -9,7 +9,6 @@ function text(value: unknown, fallback: string, accepts: (value: string) => bool
   return trimmed !== '' && accepts(trimmed) ? trimmed : fallback;
 }
 
-
 export const demoAccountEmail = text(env.VITE_DEMO_ACCOUNT_EMAIL, 'demo@korvella.app');
 export const demoAccountPassword = text(env.VITE_DEMO_ACCOUNT_PASSWORD, '20252026', (v) => /^\d{8}$/.test(v));
 export const termsOfUseAddress = text(
