@@ -69,6 +69,9 @@ export const translationKeys = Object.freeze([
   'hide_password',
   'loading',
   'show_password',
+  // Starting a scenario without steps or an assessment without questions.
+  'scenario_has_no_steps',
+  'assessment_has_no_questions',
 ] as const);
 
 export type TranslationKey = (typeof translationKeys)[number];
