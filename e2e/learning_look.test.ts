@@ -81,7 +81,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
   return top(page).evaluate((screen) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
-    for (const el of screen.querySelectorAll<HTMLElement>('button, h1, h2, p, .choice-row-text')) {
+    for (const el of Array.from(
+      screen.querySelectorAll<HTMLElement>('button, h1, h2, p, .choice-row-text'),
+    )) {
       const box = el.getBoundingClientRect();
       if (box.width === 0) continue;
       const name = `${el.tagName.toLowerCase()}.${el.className} "${el.textContent?.slice(0, 20)}"`;
