@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { currentMessage } from '../../controls/message_bar';
 import { InteractiveScenarioModel } from '../../models/interactive_scenario_model';
 import { getDataProvider } from '../../providers/data_provider';
@@ -36,6 +36,19 @@ const twoSteps = scenario('Late player', [
   { title: 'Step two', options: ['Bench', 'Play'] },
 ]);
 
+// The first drawing of the toolkit's parts is slow in jsdom, and slower still beside other test files.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
+
+// The screens' code arrives when first opened; fetch it once up front so no test waits on it.
+beforeAll(async () => {
+  await Promise.all([
+    import('./interactive_scenarios_screen'),
+    import('./interactive_scenario_start_screen'),
+    import('./interactive_screnarios_questions_screen'),
+  ]);
+}, 30_000);
+
 // jsdom lays nothing out; give the list a phone's height so it builds the cards in view.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
@@ -48,10 +61,10 @@ const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button'
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
 const views = () => StatisticsService.getInteractiveScenarioViews();
 
+// The list is the bottom screen: the home screen's many controls would only slow every query down.
 async function openList(scenarios: InteractiveScenarioModel[]) {
   getDataProvider().allScenarios = scenarios;
-  renderScreen('Home', { english: true });
-  tap('Interactive Scenarios');
+  renderScreen('InteractiveScenarios', { english: true });
   await screen.findByRole('heading', { level: 1, name: 'Interactive Scenarios' });
 }
 
@@ -83,7 +96,7 @@ describe('scenario list and start screen', () => {
     tap('Late playerLate player sub');
     await screen.findByRole('heading', { level: 1, name: 'Late player' });
     tap('Back to list');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
+    expect(stack()).toEqual(['InteractiveScenarios']);
     expect(await views()).toBe(0);
   });
 
@@ -93,7 +106,7 @@ describe('scenario list and start screen', () => {
     await screen.findByRole('heading', { level: 1, name: 'Empty' });
     tap('Get started');
     expect(currentMessage()).toBe('This scenario has no steps yet.');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
+    expect(stack()).toEqual(['InteractiveScenarios', 'InteractiveScenarioStart']);
   });
 });
 
@@ -141,7 +154,7 @@ describe('scenario questions', () => {
     tap('Previous');
     tap('Next');
     tap('Next');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
+    expect(stack()).toEqual(['InteractiveScenarios']);
     expect(await views()).toBe(1);
 
     await start('Late player');
@@ -150,7 +163,7 @@ describe('scenario questions', () => {
     act(() =>
       within(document.querySelector('.navigator-screen-top')!).getByRole('button', { name: 'Back' }).click(),
     );
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
+    expect(stack()).toEqual(['InteractiveScenarios', 'InteractiveScenarioStart']);
     await waitFor(async () => expect(await views()).toBe(2));
   });
 
@@ -160,6 +173,6 @@ describe('scenario questions', () => {
     expect(screen.queryAllByRole('button', { pressed: false })).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     tap('Next');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
+    expect(stack()).toEqual(['InteractiveScenarios']);
   });
 });

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, configure, fireEvent, screen } from '@testing-library/react';
 import { currentMessage } from '../../controls/message_bar';
 import { PersonalizedLearningModel } from '../../models/personalized_learning_model';
-import { goBack } from '../../navigation';
+import { goBack, openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { renderScreen } from '../../test/render_screen';
 
@@ -15,16 +15,33 @@ function questions(...answerScores: number[][]) {
   );
 }
 
+// The first drawing of the toolkit's parts is slow in jsdom, and slower still beside other test files.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 5_000 });
+
+// The screens' code arrives when first opened; fetch it once up front so no test waits on it.
+beforeAll(async () => {
+  await Promise.all([
+    import('./personalized_learning_screen'),
+    import('./personalized_learning_questions_screen'),
+    import('./personalized_learning_final_screen'),
+    import('../LearningLibrary/learning_library_screen'),
+  ]);
+}, 30_000);
+
 const stack = () =>
   [...document.querySelectorAll('.navigator-screen')].map((el) => el.getAttribute('data-screen'));
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const badge = () => document.querySelector('.navigator-screen-top .assessment-badge')?.textContent;
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
+// Home stands in by a bare title: its many controls would only slow every query down.
+const screens = { Home: () => <h1>Home</h1> };
+
 async function openAssessment(list: PersonalizedLearningModel[]) {
   getDataProvider().questions = list;
-  renderScreen('Home', { english: true });
-  tap('Personalized Learning');
+  renderScreen('Home', { english: true, screens });
+  act(() => openScreen('PersonalizedLearning'));
   await screen.findByRole('heading', { level: 1, name: 'Personalized learning path' });
   tap('Get started');
   await screen.findByRole('heading', { name: 'Please select your answer' });
@@ -105,8 +122,8 @@ describe('assessment', () => {
 
   it('"get started" without questions says so and opens nothing', async () => {
     getDataProvider().questions = [];
-    renderScreen('Home', { english: true });
-    tap('Personalized Learning');
+    renderScreen('Home', { english: true, screens });
+    act(() => openScreen('PersonalizedLearning'));
     await screen.findByRole('heading', { level: 1, name: 'Personalized learning path' });
     tap('Get started');
     expect(currentMessage()).toBe('This assessment has no questions yet.');
