@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { currentMessage } from '../../controls/message_bar';
 import { InteractiveScenarioModel } from '../../models/interactive_scenario_model';
+import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { StatisticsService } from '../../services/statistics_service';
 import { renderScreen } from '../../test/render_screen';
@@ -61,10 +62,13 @@ const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button'
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
 const views = () => StatisticsService.getInteractiveScenarioViews();
 
-// The list is the bottom screen: the home screen's many controls would only slow every query down.
+// Home stands in by a bare title: its many controls would only slow every query down.
+const screens = { Home: () => <h1>Home</h1> };
+
 async function openList(scenarios: InteractiveScenarioModel[]) {
   getDataProvider().allScenarios = scenarios;
-  renderScreen('InteractiveScenarios', { english: true });
+  renderScreen('Home', { english: true, screens });
+  act(() => openScreen('InteractiveScenarios'));
   await screen.findByRole('heading', { level: 1, name: 'Interactive Scenarios' });
 }
 
@@ -96,7 +100,7 @@ describe('scenario list and start screen', () => {
     tap('Late playerLate player sub');
     await screen.findByRole('heading', { level: 1, name: 'Late player' });
     tap('Back to list');
-    expect(stack()).toEqual(['InteractiveScenarios']);
+    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
     expect(await views()).toBe(0);
   });
 
@@ -106,7 +110,7 @@ describe('scenario list and start screen', () => {
     await screen.findByRole('heading', { level: 1, name: 'Empty' });
     tap('Get started');
     expect(currentMessage()).toBe('This scenario has no steps yet.');
-    expect(stack()).toEqual(['InteractiveScenarios', 'InteractiveScenarioStart']);
+    expect(stack()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
   });
 });
 
@@ -154,7 +158,7 @@ describe('scenario questions', () => {
     tap('Previous');
     tap('Next');
     tap('Next');
-    expect(stack()).toEqual(['InteractiveScenarios']);
+    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
     expect(await views()).toBe(1);
 
     await start('Late player');
@@ -163,7 +167,7 @@ describe('scenario questions', () => {
     act(() =>
       within(document.querySelector('.navigator-screen-top')!).getByRole('button', { name: 'Back' }).click(),
     );
-    expect(stack()).toEqual(['InteractiveScenarios', 'InteractiveScenarioStart']);
+    expect(stack()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
     await waitFor(async () => expect(await views()).toBe(2));
   });
 
@@ -173,6 +177,6 @@ describe('scenario questions', () => {
     expect(screen.queryAllByRole('button', { pressed: false })).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     tap('Next');
-    expect(stack()).toEqual(['InteractiveScenarios']);
+    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
   });
 });
