@@ -55,7 +55,8 @@ export function InfoDialog({
       isOpen={isOpen}
       className="info-dialog"
       onDidDismiss={onClose}
-      aria-labelledby="info-dialog-title"
+      // The toolkit copies a label, not a reference, onto its inner dialog element.
+      aria-label={translate('information')}
     >
       <div className="info-dialog-body">
         <div className="info-dialog-head">

@@ -12,9 +12,9 @@ interface Tile {
 }
 
 const tiles: readonly Tile[] = [
-  { picture: 'personalized_icon', label: 'personalized_learning' },
+  { picture: 'personalized_icon', label: 'personalized_learning', screen: 'PersonalizedLearning' },
   { picture: 'learning_icon', label: 'learning_library' },
-  { picture: 'interactive_icon', label: 'interactive_scenarios' },
+  { picture: 'interactive_icon', label: 'interactive_scenarios', screen: 'InteractiveScenarios' },
   { picture: 'forum_icon', label: 'korvella_forum', screen: 'Forum' },
 ];
 
