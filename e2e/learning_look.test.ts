@@ -125,13 +125,13 @@ for (const language of ['fr', 'pl'] as const) {
       await expect(top(page).locator('.choice-row')).toHaveCount(3);
       await check('scenario-questions');
       await top(page).locator('.choice-row').first().click();
-      const ok = page.locator('ion-modal.info-dialog .info-dialog-ok');
+      const ok = page.locator('dialog.info-dialog .info-dialog-ok');
       await ok.click({ trial: true });
       await page.screenshot({ path: testInfo.outputPath('scenario-dialog.png') });
-      const { violations } = await new AxeBuilder({ page }).include('ion-modal.info-dialog').analyze();
+      const { violations } = await new AxeBuilder({ page }).include('dialog.info-dialog').analyze();
       expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
       await ok.click();
-      await expect(page.locator('ion-modal.info-dialog')).toBeHidden();
+      await expect(page.locator('dialog.info-dialog')).toBeHidden();
 
       await page.goto('/');
       await page.locator('.home-tile').first().click({ timeout: 15_000 });

@@ -34,7 +34,7 @@ test.beforeEach(async ({ page }) => {
   await serveContent(page, { scenarios });
 });
 
-const dialog = (page: Page) => page.locator('ion-modal.info-dialog');
+const dialog = (page: Page) => page.locator('dialog.info-dialog');
 const option = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 async function startScenario(page: Page) {
