@@ -42,12 +42,34 @@ function splashFirstPaint(): Plugin {
   };
 }
 
+/**
+ * The app's stylesheet is not needed for the title page's first paint: linked at the end of the
+ * page, it no longer holds that paint back, and it is there before the app draws anything.
+ */
+function stylesheetAfterFirstPaint(): Plugin {
+  return {
+    name: 'korvella-stylesheet-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return rest.replace('</body>', `${links.join('')}</body>`);
+      },
+    },
+  };
+}
+
 // Absolute asset addresses, so the app starts from any path of its server; the Capacitor shell serves
 // the built folder at its root, where they resolve the same. Unknown paths fall back to index.html.
 export default defineConfig({
   base: '/',
   appType: 'spa',
-  plugins: [react(), devContentPolicy(), splashFirstPaint()],
+  plugins: [react(), devContentPolicy(), splashFirstPaint(), stylesheetAfterFirstPaint()],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
   build: {

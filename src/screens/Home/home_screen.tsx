@@ -3,6 +3,7 @@ import { translate, type TranslationKey } from '../../extensions/string_extensio
 import { openScreen } from '../../navigation';
 import { ImageService } from '../../services/image_service';
 import type { NoArgScreen } from '../routes';
+import './home_screen.css';
 
 interface Tile {
   picture: string;

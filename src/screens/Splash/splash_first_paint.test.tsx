@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { renderToStaticMarkup } from 'react-dom/server';
+import pageHtml from '../../../index.html?raw';
 import { SplashScreen } from './splash_screen';
 
 /** An element as the eye sees it: its tag, classes, picture, alt text and the text of its own. */
@@ -20,7 +20,7 @@ function shape(element: Element): unknown {
 }
 
 it('the page paints the title page just as the app then draws it', () => {
-  const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
+  const page = new DOMParser().parseFromString(pageHtml, 'text/html');
   const fromPage = page.querySelector('#root .picture-screen.splash');
   const drawn = document.createElement('div');
   drawn.innerHTML = renderToStaticMarkup(<SplashScreen />);
