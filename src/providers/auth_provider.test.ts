@@ -126,11 +126,23 @@ describe('AuthProvider', () => {
     expect(provider.isAuthenticated).toBe(true);
   });
 
-  it('logout signs the provider out even when the store cannot persist it', async () => {
+  it('a logout the store cannot persist fails and leaves the user signed in, here and in the store', async () => {
     const backend = useStore({ ...storedUsers(ANN), ...signedInAs(ANN) });
     const { provider, counter } = await startedProvider();
+    const stored = new Map(backend.data);
     backend.failWrites = true;
     await expect(provider.logout()).rejects.toThrow();
-    expect([provider.isAuthenticated, provider.currentUser, counter.notifications]).toEqual([false, null, 1]);
+    expect([provider.isAuthenticated, provider.currentUser?.email, counter.notifications]).toEqual([
+      true,
+      ANN.email,
+      0,
+    ]);
+    expect(backend.data).toEqual(stored);
+    // A fresh start reads the store anew and is still signed in.
+    backend.failWrites = false;
+    setPreferencesBackend(backend);
+    const restarted = new AuthProvider();
+    await restarted.checkAuthStatus();
+    expect(restarted.currentUser?.email).toBe(ANN.email);
   });
 });
