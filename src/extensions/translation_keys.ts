@@ -69,6 +69,8 @@ export const translationKeys = Object.freeze([
   'hide_password',
   'loading',
   'show_password',
+  // Profile.
+  'failed_to_logout',
 ] as const);
 
 export type TranslationKey = (typeof translationKeys)[number];
