@@ -1,6 +1,7 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { keepOffline } from './helpers';
+import { keepOffline, seedPreferences } from './helpers';
 
 type Texts = Record<string, string>;
 const texts = (code: string): Texts =>
@@ -151,7 +152,16 @@ test('a deleted account says so over the login screen for the whole message and 
   await expect(loginButton(page)).toBeVisible();
 });
 
+/** A stored password in the app's hashed form, at a low cost so the test signs in quickly. */
+function hashed(password: string): string {
+  const salt = randomBytes(16);
+  const hash = pbkdf2Sync(password, salt, 1000, 32, 'sha256');
+  return `pbkdf2_sha256$1000$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
 test('another account on the device sees the same statistics', async ({ page }) => {
+  const bo = { name: 'Bo Coach', email: 'bo@club.org', password: hashed('bo-pass-22') };
+  await seedPreferences(page, { users: JSON.stringify([bo]) });
   await page.goto('/');
   await register(page, 'Ann Coach', 'ann@club.org', 'old-pass-1');
   await page.getByRole('button', { name: en.korvella_forum }).click();
@@ -175,7 +185,8 @@ test('another account on the device sees the same statistics', async ({ page }) 
   await openProfile(page);
   await page.getByRole('button', { name: en.logout }).click();
   await expect(loginButton(page)).toBeVisible();
-  await register(page, 'Bo Coach', 'bo@club.org', 'bo-pass-22');
+  await signIn(page, 'bo@club.org', 'bo-pass-22');
+  await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
   expect(await counts()).toEqual(ann);
   await expect(messageBar(page)).toBeHidden({ timeout: 10_000 });
 });
