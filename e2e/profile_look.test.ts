@@ -41,7 +41,7 @@ const overflows = (page: Page) =>
   page
     .locator('.navigator-screen-top')
     .evaluate((screen) =>
-      [...screen.querySelectorAll('*')].some(
+      Array.from(screen.querySelectorAll('*')).some(
         (el) => el.getBoundingClientRect().right > window.innerWidth + 0.5,
       ),
     );
