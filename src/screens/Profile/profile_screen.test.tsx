@@ -28,7 +28,8 @@ async function openProfile() {
   });
   setPreferencesBackend(backend);
   await getAuthProvider().checkAuthStatus();
-  renderScreen('Profile', { english: true });
+  // The login screen is looked at by its own tests; here it only has to be there.
+  renderScreen('Profile', { english: true, screens: { Login: () => <h1>Login screen</h1> } });
   await screen.findByRole('heading', { name: en.edit_your_profile });
 }
 
@@ -172,7 +173,7 @@ describe('update', () => {
     vi.spyOn(getAuthProvider(), 'updateProfile').mockReturnValue(new Promise((r) => (answer = r)));
     await press(en.update_profile!);
     await press(en.logout!);
-    await screen.findByRole('button', { name: 'Login' });
+    await screen.findByRole('heading', { name: 'Login screen' });
     expect(currentMessage()).toBe(en.logged_out_successfully);
     await act(async () => answer(false));
     expect(currentMessage()).toBe(en.logged_out_successfully);
@@ -183,7 +184,7 @@ describe('sign-out', () => {
   it('opens the login screen alone on the stack and says so over it', async () => {
     await openProfile();
     await press(en.logout!);
-    await screen.findByRole('button', { name: 'Login' });
+    await screen.findByRole('heading', { name: 'Login screen' });
     expect(document.querySelectorAll('.navigator-screen')).toHaveLength(1);
     expect(currentMessage()).toBe(en.logged_out_successfully);
     expect(backend.data.get('is_logged_in')).toBe('false');
@@ -215,7 +216,7 @@ describe('deletion', () => {
   it('"delete" removes the account and opens the login screen with the message', async () => {
     await openProfile();
     await answerDialog(en.delete!);
-    await screen.findByRole('button', { name: 'Login' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: 'Login screen' }, { timeout: 3000 });
     expect(currentMessage()).toBe(en.account_deleted_successfully);
     expect(document.querySelectorAll('.navigator-screen')).toHaveLength(1);
     expect(backend.data.get('users')).toBe(JSON.stringify(encodeJson([BOB])));
