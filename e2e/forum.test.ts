@@ -143,3 +143,41 @@ test('a category of 10,000 posts builds only the cards near the view, down to th
   await expect(page.getByText('Post number 10000', { exact: true })).toBeVisible();
   expect(await page.locator('.post-card').count()).toBeLessThan(40);
 });
+
+for (const { how, press } of [
+  {
+    how: 'all in one go',
+    press: (page: Page) => page.evaluate(() => Array.from({ length: 6 }, () => history.back())),
+  },
+  {
+    // Each press in a task of its own, not waiting for the app between them; like the browser's
+    // button, each a step back from wherever history is then.
+    how: 'one right after the other',
+    press: (page: Page) =>
+      page.evaluate(async () => {
+        for (let i = 0; i < 6; i++) {
+          history.back();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      }),
+  },
+]) {
+  test(`six quick browser back presses (${how}) go back to home and never leave the app`, async ({
+    page,
+  }) => {
+    await openForum(page, forum);
+    await page.getByText('coaching basics').click();
+    await expect(page.getByRole('heading', { name: 'coaching basics' })).toBeVisible();
+    // A mark on this very document: leaving the app, or coming back to it by a new load, loses it.
+    await page.evaluate(() => Object.assign(window, { korvellaStillHere: true }));
+    await press(page);
+    await expect(page.getByRole('heading', { name: 'Welcome to Korvella' })).toBeVisible();
+    await expect(page.locator('.navigator-screen')).toHaveCount(1);
+    expect(await page.evaluate(() => 'korvellaStillHere' in window)).toBe(true);
+    // Still the same running app: the forum opens again, and one more back comes home again.
+    await page.getByRole('button', { name: 'Korvella Forum' }).click();
+    await expect(page.getByRole('heading', { name: 'Discover Korvella' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Welcome to Korvella' })).toBeVisible();
+  });
+}

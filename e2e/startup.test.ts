@@ -47,3 +47,25 @@ test('a language without files shows the keys themselves, though the server answ
   await expect(page.getByRole('heading', { name: 'welcome_title' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'korvella_forum' })).toBeVisible();
 });
+
+for (const path of ['/forum/', '/a/b/c', '/a/b/c?x=1#top']) {
+  test(`the address ${path} starts the app at its first screen`, async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(response.url());
+    });
+    const dataFiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/data/')) dataFiles.push(new URL(request.url()).pathname);
+    });
+    await page.goto(path);
+    await expect(page.getByText('Coaching Starts Here.')).toBeVisible();
+    const logo = page.getByRole('img', { name: 'Korvella' });
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(dataFiles).toContain('/data/en/app_keys.json');
+    expect(dataFiles.every((p) => p.startsWith('/data/en/'))).toBe(true);
+    expect(missing).toEqual([]);
+  });
+}

@@ -22,6 +22,11 @@ function Confirming({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: 
 
 const alert = () => document.querySelector('ion-alert');
 
+/** Resolves once the toolkit says the overlay has come in: taps before that are ignored. */
+function presented(event: 'ionAlertDidPresent' | 'ionModalDidPresent'): Promise<void> {
+  return new Promise((resolve) => document.addEventListener(event, () => resolve(), { once: true }));
+}
+
 describe('ConfirmDialog', () => {
   it.each([
     ['the confirming button', 'delete', 'confirm'],
@@ -30,10 +35,9 @@ describe('ConfirmDialog', () => {
   ] as const)('%s: %s', async (_, button, outcome) => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
+    const shown = presented('ionAlertDidPresent');
     render(<Confirming onConfirm={onConfirm} onCancel={onCancel} />);
-    // Taps count once the dialog has finished coming in.
-    await waitFor(() => expect(alert()).not.toHaveClass('overlay-hidden'));
-    await waitFor(() => expect(alert()?.querySelector('.alert-wrapper')).not.toBeNull());
+    await act(() => shown);
     expect(alert()).toHaveTextContent('delete_account_confirmation');
     await act(async () => {
       if (button === null) fireEvent.click(alert()!.querySelector('ion-backdrop')!);
@@ -61,8 +65,10 @@ describe('InfoDialog', () => {
         </>
       );
     }
+    const shown = presented('ionModalDidPresent');
     render(<Informing />);
-    await waitFor(() => expect(screen.getByText('Small groups keep everyone active.')).toBeInTheDocument());
+    await act(() => shown);
+    expect(screen.getByText('Small groups keep everyone active.')).toBeInTheDocument();
     await act(async () => {
       if (name === 'a tap outside') {
         const modal = document.querySelector('ion-modal')!;

@@ -69,6 +69,10 @@ export const translationKeys = Object.freeze([
   'hide_password',
   'loading',
   'show_password',
+  'statistics',
+  // The screen shown when drawing fails.
+  'something_went_wrong',
+  'start_again',
   // Profile.
   'failed_to_logout',
 ] as const);

@@ -18,6 +18,16 @@ const tiles: readonly Tile[] = [
   { picture: 'forum_icon', label: 'korvella_forum', screen: 'Forum' },
 ];
 
+/** The pictures the home screen draws, for the screens before it to fetch ahead. */
+export const homePictures = [
+  'bg_3',
+  'logo_white',
+  'statistics',
+  'person',
+  'eu_blue',
+  ...tiles.map((t) => t.picture),
+];
+
 /** The hub: greeting, the four feature tiles, statistics and profile buttons, co-funding notice. */
 export function HomeScreen() {
   return (
@@ -26,7 +36,7 @@ export function HomeScreen() {
         <button
           type="button"
           className="round-button"
-          aria-label="Statistics"
+          aria-label={translate('statistics')}
           onClick={() => openScreen('Statistics')}
         >
           <img src={ImageService.image('statistics')} alt="" />
@@ -35,7 +45,7 @@ export function HomeScreen() {
         <button
           type="button"
           className="round-button"
-          aria-label="Profile"
+          aria-label={translate('profile')}
           onClick={() => openScreen('Profile')}
         >
           <img src={ImageService.image('person')} alt="" />
