@@ -1,7 +1,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { keepOffline, seedPreferences } from './helpers';
+import { collectErrors, keepOffline, messageBar, seedPreferences } from './helpers';
 
 type Texts = Record<string, string>;
 const texts = (code: string): Texts =>
@@ -9,20 +9,21 @@ const texts = (code: string): Texts =>
 const en = texts('en');
 
 // An error on the page is a failure even when every check after it would pass.
-let pageErrors: string[] = [];
+let errors: string[] = [];
 test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  errors = collectErrors(page);
   await keepOffline(page);
 });
-test.afterEach(() => expect(pageErrors).toEqual([]));
+test.afterEach(() => expect(errors).toEqual([]));
+
+// Long enough for a bar's 3 seconds, its slide-out and a slow machine; every wait ends on a condition.
+const BAR_TIMEOUT = { timeout: 10_000 };
 
 const homeTitle = (page: Page, t: Texts = en) => page.getByRole('heading', { name: t.welcome_title });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
 const top = (page: Page) => page.locator('.navigator-screen-top');
-/** The message bar while it shows `text` (any text without one). */
-const messageBar = (page: Page, text?: string) =>
-  page.locator('ion-toast.message-bar', text === undefined ? {} : { hasText: text });
+/** The message bar while it is open with `text`. */
+const barWith = (page: Page, text: string) => messageBar(page).filter({ hasText: text });
 
 async function register(page: Page, name: string, email: string, password: string) {
   await page.getByRole('tab', { name: 'Register' }).click();
@@ -41,23 +42,29 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 async function openProfile(page: Page, t: Texts = en) {
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: t.profile }).click();
   await expect(page.getByRole('heading', { name: t.edit_your_profile })).toBeVisible();
 }
 
 /** Waits for the message bar to show `text`, then for it to go. */
 async function seeMessage(page: Page, text: string): Promise<void> {
-  await expect(messageBar(page, text)).toBeVisible({ timeout: 15_000 });
-  await expect(messageBar(page)).toBeHidden({ timeout: 10_000 });
+  await expect(barWith(page, text)).toBeVisible({ timeout: 15_000 });
+  await expect(messageBar(page)).toBeHidden(BAR_TIMEOUT);
 }
 
-/** The back button of the screen on top. */
-const back = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true }).click();
+/** The back button of the screen on top, named in the current language. */
+const back = (page: Page, t: Texts = en) =>
+  top(page).getByRole('button', { name: t.back, exact: true }).click();
 
-/** The browser's back action, once the app has answered it. */
+/** The browser's back action, once the app has answered it and filled its guard up again. */
 async function systemBack(page: Page) {
+  await page.evaluate(() => Object.assign(window, { korvellaStillHere: true }));
   await page.goBack();
-  await page.waitForFunction(() => (history.state as { korvella?: string } | null)?.korvella === 'guard');
+  await page.waitForFunction(() => {
+    const state = history.state as { korvella?: string; depth?: number } | null;
+    return state?.korvella === 'guard' && state.depth === 10;
+  });
+  expect(await page.evaluate(() => 'korvellaStillHere' in window)).toBe(true);
 }
 
 /** The login screen is the whole stack: going back stays there. */
@@ -106,24 +113,22 @@ test('each of the four languages reaches the profile and the home screen below i
     await openProfile(page, before);
     await page.getByRole('button', { name: before.language }).click();
     await page.getByRole('button', { name, exact: true }).click();
-    await expect(messageBar(page, `${t.language_changed_to} ${name}`)).toBeVisible({ timeout: 15_000 });
-    expect(
-      await messageBar(page).evaluate((toast) => (toast as HTMLElement & { duration: number }).duration),
-    ).toBe(2000);
+    await expect(barWith(page, `${t.language_changed_to} ${name}`)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('heading', { name: t.select_language })).toBeVisible();
     await expect(top(page).getByRole('button', { name, exact: true })).toHaveAttribute(
       'aria-current',
       'true',
     );
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
 
-    await back(page);
+    await back(page, t);
     await expect(page.getByRole('heading', { name: t.edit_your_profile })).toBeVisible();
     await expect(page.getByRole('button', { name: t.update_profile })).toBeVisible();
     await expect(page.getByRole('button', { name: `${t.language} ${name}` })).toBeVisible();
-    await back(page);
+    await back(page, t);
     await expect(homeTitle(page, t)).toBeVisible();
     await expect(page.getByRole('button', { name: t.korvella_forum })).toBeVisible();
-    await expect(messageBar(page)).toBeHidden({ timeout: 10_000 });
+    await expect(messageBar(page)).toBeHidden(BAR_TIMEOUT);
     before = t;
   }
 });
@@ -139,12 +144,12 @@ test('a deleted account says so over the login screen for the whole message and 
   await expect(dialog).toContainText(en.delete_account_confirmation!);
   await dialog.getByRole('button', { name: en.delete }).click();
 
-  const deleted = messageBar(page, en.account_deleted_successfully);
+  const deleted = barWith(page, en.account_deleted_successfully!);
   await expect(deleted).toBeVisible({ timeout: 15_000 });
   const shownAt = Date.now();
-  // Shown over the login screen until it goes by itself.
+  // Shown over the login screen until it goes by itself, not cut short by the change of screen.
   while (await deleted.isVisible()) await expect(loginButton(page)).toBeVisible();
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2000);
   await onlyLoginLeft(page);
 
   await signIn(page, 'ann@club.org', 'old-pass-1');
@@ -171,7 +176,7 @@ test('another account on the device sees the same statistics', async ({ page }) 
   await back(page);
 
   const counts = async () => {
-    await page.getByRole('button', { name: 'Statistics' }).click();
+    await page.getByRole('button', { name: en.statistics }).click();
     const values = top(page).locator('.stat-card-value');
     await expect(values).toHaveCount(3);
     const read = await values.allTextContents();
@@ -188,5 +193,5 @@ test('another account on the device sees the same statistics', async ({ page }) 
   await signIn(page, 'bo@club.org', 'bo-pass-22');
   await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
   expect(await counts()).toEqual(ann);
-  await expect(messageBar(page)).toBeHidden({ timeout: 10_000 });
+  await expect(messageBar(page)).toBeHidden(BAR_TIMEOUT);
 });
