@@ -5,6 +5,7 @@ import { memoryBackend, setPreferencesBackend } from '../../platform/preferences
 import { getDataProvider } from '../../providers/data_provider';
 import { languageFiles } from '../../test/fixtures';
 import { renderScreen } from '../../test/render_screen';
+import { LanguageSelectionScreen } from './language_selection_screen';
 import en from '../../../public/data/en/app_keys.json';
 import fr from '../../../public/data/fr/app_keys.json';
 import no from '../../../public/data/no/app_keys.json';
@@ -43,7 +44,11 @@ function serveFiles(change: (files: Record<string, string>) => void = () => unde
 afterEach(() => vi.unstubAllGlobals());
 
 async function openSelection() {
-  renderScreen('LanguageSelection', { english: true });
+  // Drawn at once rather than loaded when first opened.
+  renderScreen('LanguageSelection', {
+    english: true,
+    screens: { LanguageSelection: LanguageSelectionScreen },
+  });
   await screen.findByRole('heading', { name: en.language_selection });
 }
 

@@ -7,6 +7,8 @@ import { getDataProvider } from '../../providers/data_provider';
 import { configureAuthService } from '../../services/auth_service';
 import { hashPassword, verifyPassword } from '../../services/password_hash';
 import { renderScreen } from '../../test/render_screen';
+import { LanguageSelectionScreen } from '../LanguageSelection/language_selection_screen';
+import { ProfileScreen } from './profile_screen';
 import englishTexts from '../../../public/data/en/app_keys.json';
 
 const ITERATIONS = 1000;
@@ -28,8 +30,15 @@ async function openProfile() {
   });
   setPreferencesBackend(backend);
   await getAuthProvider().checkAuthStatus();
-  // The login screen is looked at by its own tests; here it only has to be there.
-  renderScreen('Profile', { english: true, screens: { Login: () => <h1>Login screen</h1> } });
+  renderScreen('Profile', {
+    english: true,
+    // Drawn at once rather than loaded when first opened; the login screen only has to be there.
+    screens: {
+      Profile: ProfileScreen,
+      LanguageSelection: LanguageSelectionScreen,
+      Login: () => <h1>Login screen</h1>,
+    },
+  });
   await screen.findByRole('heading', { name: en.edit_your_profile });
 }
 
