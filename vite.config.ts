@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -20,12 +21,55 @@ function devContentPolicy(): Plugin {
   };
 }
 
+/**
+ * The title page is painted from the page's own markup before any script runs: its styles are placed
+ * inline in the page, from the one stylesheet that also serves the app.
+ */
+function splashFirstPaint(): Plugin {
+  const file = new URL('./src/screens/Splash/splash_first_paint.css', import.meta.url);
+  return {
+    name: 'korvella-splash-first-paint',
+    transformIndexHtml(html) {
+      const css = readFileSync(file, 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      return html.replace(
+        "<!-- splash-first-paint: the title page's styles go here at build time -->",
+        `<style>${css}</style>`,
+      );
+    },
+  };
+}
+
+/**
+ * The app's stylesheet is not needed for the title page's first paint: linked at the end of the
+ * page, it no longer holds that paint back, and it is there before the app draws anything.
+ */
+function stylesheetAfterFirstPaint(): Plugin {
+  return {
+    name: 'korvella-stylesheet-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return rest.replace('</body>', `${links.join('')}</body>`);
+      },
+    },
+  };
+}
+
 // Absolute asset addresses, so the app starts from any path of its server; the Capacitor shell serves
 // the built folder at its root, where they resolve the same. Unknown paths fall back to index.html.
 export default defineConfig({
   base: '/',
   appType: 'spa',
-  plugins: [react(), devContentPolicy()],
+  plugins: [react(), devContentPolicy(), splashFirstPaint(), stylesheetAfterFirstPaint()],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
   build: {

@@ -69,3 +69,24 @@ for (const path of ['/forum/', '/a/b/c', '/a/b/c?x=1#top']) {
     expect(missing).toEqual([]);
   });
 }
+
+test('the title page paints before any script runs, and the app takes it over without a change', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const withoutScripts = await context.newPage();
+  await withoutScripts.route(/\.js$/, (route) => route.abort());
+  await withoutScripts.goto('/');
+  await expect(withoutScripts.getByText('Coaching Starts Here.')).toBeVisible();
+  await withoutScripts.waitForLoadState('load');
+  const painted = await withoutScripts.screenshot();
+
+  const app = await context.newPage();
+  await app.goto('/');
+  // The app's own drawing of the title page, during its hold.
+  await app.locator('ion-app .splash').waitFor();
+  await app.waitForLoadState('load');
+  const drawn = await app.screenshot();
+  expect(drawn.equals(painted)).toBe(true);
+  await context.close();
+});

@@ -73,6 +73,9 @@ export const translationKeys = Object.freeze([
   // The screen shown when drawing fails.
   'something_went_wrong',
   'start_again',
+  // Starting a scenario or an assessment that has nothing in it.
+  'scenario_has_no_steps',
+  'assessment_has_no_questions',
   // Profile.
   'failed_to_logout',
 ] as const);

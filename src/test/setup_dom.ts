@@ -18,6 +18,16 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// jsdom's <dialog> has no modal mode: open and close are its open attribute.
+if (!HTMLDialogElement.prototype.showModal) {
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    this.removeAttribute('open');
+  };
+}
+
 // Every test starts from an empty store, no shared objects and no message.
 beforeEach(() => {
   setPreferencesBackend(memoryBackend());

@@ -3,6 +3,7 @@ import { translate, type TranslationKey } from '../../extensions/string_extensio
 import { openScreen } from '../../navigation';
 import { ImageService } from '../../services/image_service';
 import type { NoArgScreen } from '../routes';
+import './home_screen.css';
 
 interface Tile {
   picture: string;
@@ -12,9 +13,9 @@ interface Tile {
 }
 
 const tiles: readonly Tile[] = [
-  { picture: 'personalized_icon', label: 'personalized_learning' },
+  { picture: 'personalized_icon', label: 'personalized_learning', screen: 'PersonalizedLearning' },
   { picture: 'learning_icon', label: 'learning_library' },
-  { picture: 'interactive_icon', label: 'interactive_scenarios' },
+  { picture: 'interactive_icon', label: 'interactive_scenarios', screen: 'InteractiveScenarios' },
   { picture: 'forum_icon', label: 'korvella_forum', screen: 'Forum' },
 ];
 

@@ -11,6 +11,7 @@ import { getAuthProvider } from '../../providers/auth_provider';
 import { openTermsOfUse } from '../../services/external_links';
 import { ImageService } from '../../services/image_service';
 import { homePictures } from '../Home/home_screen';
+import './login_screen.css';
 
 export enum AuthView {
   login = 'login',

@@ -213,12 +213,12 @@ describe('sign-out', () => {
 });
 
 describe('deletion', () => {
-  const dialog = () => document.querySelector('ion-alert');
+  const dialog = () => document.querySelector('dialog.confirm-dialog')!;
   async function answerDialog(button: string) {
     await press(en.delete_my_account!);
-    await waitFor(() => expect(dialog()).not.toHaveClass('overlay-hidden'));
-    await waitFor(() => expect(dialog()?.querySelector('.alert-wrapper')).not.toBeNull());
-    expect(dialog()).toHaveTextContent(en.delete_account_confirmation!);
+    expect(screen.getByRole('alertdialog', { name: en.delete_account })).toHaveAccessibleDescription(
+      en.delete_account_confirmation!,
+    );
     await press(button);
   }
 
@@ -245,7 +245,7 @@ describe('deletion', () => {
     const before = new Map(backend.data);
     backend.failWrites = failingStore;
     await answerDialog(en[button]!);
-    await waitFor(() => expect(dialog()).toHaveClass('overlay-hidden'), { timeout: 3000 });
+    expect(dialog()).not.toHaveAttribute('open');
     await waitFor(() => expect(currentMessage()).toBe(message === null ? null : en[message]));
     expect(screen.getByRole('heading', { name: en.edit_your_profile })).toBeVisible();
     expect(backend.data).toEqual(before);
