@@ -76,6 +76,8 @@ export const translationKeys = Object.freeze([
   // Starting a scenario or an assessment that has nothing in it.
   'scenario_has_no_steps',
   'assessment_has_no_questions',
+  // Profile.
+  'failed_to_logout',
 ] as const);
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -198,9 +198,10 @@ export class AuthService {
     });
   }
 
+  /** Signs out, or, when the store refuses a write, puts back what it wrote and passes the failure on. */
   static async logout(): Promise<void> {
     const prefs = await getPreferences();
-    await withLock(ACCOUNTS_LOCK, () => signOut(prefs));
+    await changeAccounts(prefs, () => signOut(prefs));
   }
 
   static async updateProfile(

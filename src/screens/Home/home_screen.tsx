@@ -43,7 +43,12 @@ export function HomeScreen() {
           <img src={ImageService.image('statistics')} alt="" />
         </button>
         <img src={ImageService.image('logo_white')} alt="Korvella" className="home-logo" />
-        <button type="button" className="round-button" aria-label={translate('profile')}>
+        <button
+          type="button"
+          className="round-button"
+          aria-label={translate('profile')}
+          onClick={() => openScreen('Profile')}
+        >
           <img src={ImageService.image('person')} alt="" />
         </button>
       </div>
