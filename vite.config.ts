@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlineBuild } from './scripts/offline_build.ts';
 
 // Relative base so the same bundle works from a web server and inside the Capacitor shell.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), offlineBuild()],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
   build: {
