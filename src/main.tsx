@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app';
+import { startOfflineWorker } from './platform/offline_start';
 import { registerPlatformServices } from './platform/register';
 
 export { navigatorKey } from './navigation';
@@ -13,4 +14,8 @@ export function main(): void {
   createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 
-void registerPlatformServices().then(main);
+void registerPlatformServices().then(() => {
+  main();
+  // After the first frame: the offline worker never holds up the first screen.
+  requestAnimationFrame(() => setTimeout(() => void startOfflineWorker(), 0));
+});
