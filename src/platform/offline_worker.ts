@@ -23,19 +23,22 @@ registerRoute(
 );
 
 // Only the first install has pages to claim: a newer worker becomes active when no page of the
-// older version is open, or when the one page open asks at its start (below).
+// older version is open, or when the one page open asks before it starts (below).
 clientsClaim();
 
 // Never skip waiting on its own: that would hand a running page of the old version files of this one.
-// A page that has just started asks; if it is the only window open, this worker takes over and that page
-// starts again under it.
+// A page about to start asks (answered on the port it sends); if it is the only window open, this worker
+// takes over and that page starts under it.
 self.addEventListener('message', (event) => {
   const source = event.source;
-  if (!isTakeOverRequest(event.data) || !(source instanceof WindowClient)) return;
+  const answer = event.ports[0];
+  if (!isTakeOverRequest(event.data) || !(source instanceof WindowClient) || !answer) return;
   event.waitUntil(
     (async () => {
       const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      if (windows.every((window) => window.id === source.id)) await self.skipWaiting();
+      const alone = windows.every((window) => window.id === source.id);
+      answer.postMessage(alone);
+      if (alone) await self.skipWaiting();
     })(),
   );
 });
