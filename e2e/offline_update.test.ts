@@ -130,7 +130,7 @@ async function expectWholly(page: Page, version: Version) {
   await page.context().setOffline(false);
 }
 
-test('a new version waits while pages of the old one are open, then takes over at the lone page’s start', async ({
+test('a new version waits while a page of the old one is open, and every page gets files of one version', async ({
   context,
 }) => {
   const first = await context.newPage();
@@ -149,13 +149,13 @@ test('a new version waits while pages of the old one are open, then takes over a
   expect(await waitingWorker(second)).toBe('installed');
   await second.close();
 
-  // The only page starts again: the new version takes over before anything is shown.
+  // A reload of the page left open keeps the version that page runs, wholly.
   await first.reload();
-  await expectWholly(first, 'v2');
-  await expect.poll(() => cachedPaths(first)).toEqual(filesOf('v2'));
+  await expectWholly(first, 'v1');
+  expect(await waitingWorker(first)).toBe('installed');
 });
 
-test('a new version takes over when the app is opened again after every page was closed', async ({
+test('a new version takes over wholly when the app is opened again after every page was closed', async ({
   context,
 }) => {
   const first = await context.newPage();

@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app';
-import { startNewVersionIfWaiting, startOfflineWorker } from './platform/offline_start';
+import { startOfflineWorker } from './platform/offline_start';
 import { registerPlatformServices } from './platform/register';
 
 export { navigatorKey } from './navigation';
@@ -14,9 +14,7 @@ export function main(): void {
   createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 
-void startNewVersionIfWaiting().then(async (startingAgain) => {
-  if (startingAgain) return;
-  await registerPlatformServices();
+void registerPlatformServices().then(() => {
   main();
   // After the first frame: the offline worker never holds up the first screen.
   requestAnimationFrame(() => setTimeout(() => void startOfflineWorker(), 0));

@@ -1,15 +1,13 @@
-import { TAKE_OVER_IF_ALONE } from './offline_messages';
-import { startNewVersionIfWaiting, startOfflineWorker, type OfflineStartEnvironment } from './offline_start';
+import { startOfflineWorker, type OfflineStartEnvironment } from './offline_start';
 
 const worker = (name: string) => ({ name, postMessage: vi.fn() }) as unknown as ServiceWorker;
 
-/** A browser's service worker container, as far as the offline start uses it. */
-function fakeContainer(controller: ServiceWorker | null, waiting: ServiceWorker | null = null) {
+/** A browser's service worker container, as far as starting the worker uses it. */
+function fakeContainer(controller: ServiceWorker | null) {
   let listeners: (() => void)[] = [];
   const container = {
     controller,
-    register: vi.fn(async () => ({ waiting }) as ServiceWorkerRegistration),
-    getRegistration: vi.fn(async () => ({ waiting }) as ServiceWorkerRegistration),
+    register: vi.fn(async () => ({}) as ServiceWorkerRegistration),
     addEventListener: (type: string, listener: () => void, options?: { once?: boolean }) => {
       if (type !== 'controllerchange') return;
       const run = () => {
@@ -42,67 +40,15 @@ function environment(
   };
 }
 
-/** A new version waiting: it answers a take-over request on the port it gets, and takes over if alone. */
-function waitingVersion(alone: boolean | null, container: () => ReturnType<typeof fakeContainer>) {
-  const waiting = worker('new');
-  vi.mocked(waiting.postMessage).mockImplementation((message: unknown, ports?: unknown) => {
-    expect(message).toEqual({ type: TAKE_OVER_IF_ALONE });
-    if (alone === null) return;
-    (ports as MessagePort[])[0]!.postMessage(alone);
-    if (alone) setTimeout(() => container().changeController(waiting), 10);
-  });
-  return waiting;
-}
-
 describe.each([
   { build: 'the dev server', overrides: { production: false } },
   { build: 'the phone build', overrides: { native: true } },
   { build: 'a browser without service workers', overrides: { workers: undefined } },
 ])('in $build', ({ overrides }) => {
-  it('registers nothing and looks for no new version', async () => {
-    const container = fakeContainer(worker('old'), worker('new'));
+  it('registers no worker', async () => {
+    const container = fakeContainer(null);
     await startOfflineWorker(environment(container, overrides));
-    expect(await startNewVersionIfWaiting(environment(container, overrides))).toBe(false);
     expect(container.register).not.toHaveBeenCalled();
-    expect(container.getRegistration).not.toHaveBeenCalled();
-  });
-});
-
-describe('startNewVersionIfWaiting', () => {
-  it('on a lone page, the waiting version takes over and the page starts again under it', async () => {
-    let container = fakeContainer(null);
-    container = fakeContainer(
-      worker('old'),
-      waitingVersion(true, () => container),
-    );
-    const env = environment(container);
-    expect(await startNewVersionIfWaiting(env)).toBe(true);
-    expect(env.reload).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    { when: 'another page of the old version is open', alone: false },
-    { when: 'the waiting version does not answer', alone: null },
-  ])('starts with the old version when $when', async ({ alone }) => {
-    let container = fakeContainer(null);
-    container = fakeContainer(
-      worker('old'),
-      waitingVersion(alone, () => container),
-    );
-    const env = environment(container);
-    expect(await startNewVersionIfWaiting(env)).toBe(false);
-    expect(env.reload).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    { what: 'a first visit, without looking', controller: null, waiting: worker('new'), lookUps: 0 },
-    { what: 'no new version', controller: worker('old'), waiting: null, lookUps: 1 },
-  ])('starts at once on $what', async ({ controller, waiting, lookUps }) => {
-    const container = fakeContainer(controller, waiting);
-    const env = environment(container);
-    expect(await startNewVersionIfWaiting(env)).toBe(false);
-    expect(container.getRegistration).toHaveBeenCalledTimes(lookUps);
-    expect(env.reload).not.toHaveBeenCalled();
   });
 });
 

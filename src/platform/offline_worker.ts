@@ -2,7 +2,6 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { TAKE_OVER_IF_ALONE } from './offline_messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null; integrity?: string }[];
@@ -22,29 +21,9 @@ registerRoute(
   }),
 );
 
-// Only the first install has pages to claim: a newer worker becomes active when no page of the
-// older version is open, or when the one page open asks before it starts (below).
+// A newer worker never skips waiting: it becomes active only when no page of the older version is open
+// (the app closed and opened again), so no running page is handed another version's files. Taking over
+// at the start of a lone page was tried: Chromium leaves such an activation hanging when a request (its
+// own favicon fetch right after load) reaches the outgoing worker while it stops, and a hanging one may
+// complete at any later moment. Only the first install has pages to claim.
 clientsClaim();
-
-// Never skip waiting on its own: that would hand a running page of the old version files of this one.
-// A page about to start asks (answered on the port it sends); if it is the only window open, this worker
-// takes over and that page starts under it.
-self.addEventListener('message', (event) => {
-  const source = event.source;
-  const answer = event.ports[0];
-  if (!isTakeOverRequest(event.data) || !(source instanceof WindowClient) || !answer) return;
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const alone = windows.every((window) => window.id === source.id);
-      answer.postMessage(alone);
-      if (alone) await self.skipWaiting();
-    })(),
-  );
-});
-
-function isTakeOverRequest(data: unknown): boolean {
-  return (
-    typeof data === 'object' && data !== null && (data as { type?: unknown }).type === TAKE_OVER_IF_ALONE
-  );
-}
