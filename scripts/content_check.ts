@@ -1,10 +1,17 @@
 import { translationKeys } from '../src/extensions/translation_keys';
+import {
+  contentFileNames,
+  contentFilePath,
+  languages,
+  type ContentFileName,
+} from '../src/models/content_files';
 import { ForumCategory } from '../src/models/forum_model';
 import { InteractiveScenarioModel } from '../src/models/interactive_scenario_model';
 import { ContentFormatError, type JsonRecord } from '../src/models/json_reader';
 import { LearningLibraryModel, type Content } from '../src/models/learning_library_model';
 import { levelForScore, levels } from '../src/models/levels';
 import { PersonalizedLearningModel } from '../src/models/personalized_learning_model';
+import { isHttpsAddress } from '../src/models/web_address';
 import {
   decodeJson,
   isJsonObject,
@@ -14,7 +21,7 @@ import {
   type JsonValue,
 } from '../src/platform/json';
 import { errorText } from '../src/platform/log';
-import { DataProvider, readContentList } from '../src/providers/data_provider';
+import { readContentList } from '../src/providers/data_provider';
 
 /** One thing wrong in one file; `path` is empty when the fault concerns the whole file. */
 export interface Fault {
@@ -29,14 +36,8 @@ export type ReadFile = (relPath: string) => string | undefined;
 /** Other languages are compared with this one. */
 export const referenceLanguage = 'en';
 
-const fileNames = [
-  'app_keys.json',
-  'personalized_learning.json',
-  'learning_library.json',
-  'interactive_scenario.json',
-  'forum.json',
-] as const;
-type FileName = (typeof fileNames)[number];
+const fileNames = contentFileNames;
+type FileName = ContentFileName;
 
 export function formatFault(fault: Fault): string {
   return fault.path === ''
@@ -46,7 +47,7 @@ export function formatFault(fault: Fault): string {
 
 /** The app's own language list, so a language added there is checked too. */
 export function languageCodes(): string[] {
-  return new DataProvider().getAvailableLanguages().map((language) => language.code);
+  return languages.map((language) => language.code);
 }
 
 /** Video credits are shared by every language: one line per video address. */
@@ -56,9 +57,7 @@ export function contentFiles(languages: readonly string[] = languageCodes()): st
   return [...languages.flatMap((code) => fileNames.map((name) => filePath(code, name))), creditsFile];
 }
 
-function filePath(code: string, name: FileName): string {
-  return `data/${code}/${name}`;
-}
+const filePath = contentFilePath;
 
 type Report = (path: string, problem: string) => void;
 
@@ -230,15 +229,10 @@ const addressKeys = [
 ] as const;
 
 function addressProblem(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `not a web address: ${JSON.stringify(address)}`;
-  }
-  return url.protocol === 'https:'
-    ? undefined
-    : `expected an https address, found ${JSON.stringify(address)}`;
+  if (isHttpsAddress(address)) return undefined;
+  return URL.canParse(address)
+    ? `expected an https address, found ${JSON.stringify(address)}`
+    : `not a web address: ${JSON.stringify(address)}`;
 }
 
 function checkAddresses(modules: readonly LearningLibraryModel[], report: Report): void {

@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app';
+import { startAtAppRoot } from './platform/app_address';
 import { startOfflineWorker } from './platform/offline_start';
 import { registerPlatformServices } from './platform/register';
 
@@ -14,6 +15,9 @@ export function main(): void {
   createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 
+startAtAppRoot();
+// The benchmark reads when the first script ran, to tell it from the first paint.
+performance.mark('korvella-script-start');
 void registerPlatformServices().then(() => {
   main();
   // After the first frame: the offline worker never holds up the first screen.

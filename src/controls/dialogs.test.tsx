@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ConfirmDialog, InfoDialog } from './dialogs';
 
@@ -20,61 +20,63 @@ function Confirming({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: 
   );
 }
 
-const alert = () => document.querySelector('ion-alert');
-
-/** Resolves once the toolkit says the overlay has come in: taps before that are ignored. */
-function presented(event: 'ionAlertDidPresent' | 'ionModalDidPresent'): Promise<void> {
-  return new Promise((resolve) => document.addEventListener(event, () => resolve(), { once: true }));
-}
+const dialog = () => document.querySelector('dialog')!;
+const tapOutside = () => fireEvent.click(dialog());
 
 describe('ConfirmDialog', () => {
   it.each([
-    ['the confirming button', 'delete', 'confirm'],
-    ['cancel', 'cancel', 'cancel'],
-    ['a tap outside', null, 'cancel'],
-  ] as const)('%s: %s', async (_, button, outcome) => {
+    [
+      'the confirming button',
+      () => fireEvent.click(screen.getByRole('button', { name: 'delete' })),
+      'confirm',
+    ],
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'cancel' })), 'cancel'],
+    ['a tap outside', tapOutside, 'cancel'],
+    ['the back gesture or Escape', () => fireEvent(dialog(), new Event('cancel')), 'cancel'],
+  ] as const)('%s answers %s and closes the dialog', (_, act, outcome) => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
-    const shown = presented('ionAlertDidPresent');
     render(<Confirming onConfirm={onConfirm} onCancel={onCancel} />);
-    await act(() => shown);
-    expect(alert()).toHaveTextContent('delete_account_confirmation');
-    await act(async () => {
-      if (button === null) fireEvent.click(alert()!.querySelector('ion-backdrop')!);
-      else fireEvent.click(screen.getByRole('button', { name: button }));
-    });
-    await waitFor(() => expect(onConfirm.mock.calls.length + onCancel.mock.calls.length).toBe(1), {
-      timeout: 3000,
-    });
-    expect(outcome === 'confirm' ? onConfirm : onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alertdialog', { name: 'delete_account' })).toHaveAccessibleDescription(
+      'delete_account_confirmation',
+    );
+    act();
+    expect(onConfirm).toHaveBeenCalledTimes(outcome === 'confirm' ? 1 : 0);
+    expect(onCancel).toHaveBeenCalledTimes(outcome === 'cancel' ? 1 : 0);
+    expect(dialog()).not.toHaveAttribute('open');
+  });
+
+  it('a tap inside the box is not a tap outside', () => {
+    const onCancel = vi.fn();
+    render(<Confirming onConfirm={vi.fn()} onCancel={onCancel} />);
+    fireEvent.click(screen.getByText('delete_account_confirmation'));
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(dialog()).toHaveAttribute('open');
   });
 });
 
 describe('InfoDialog', () => {
-  it.each([['close'], ['ok'], ['a tap outside']])('closes by %s', async (name) => {
-    function Informing() {
-      const [open, setOpen] = useState(true);
-      return (
-        <>
-          <p>{open ? 'open' : 'closed'}</p>
-          <InfoDialog
-            isOpen={open}
-            text="Small groups keep everyone active."
-            onClose={() => setOpen(false)}
-          />
-        </>
-      );
-    }
-    const shown = presented('ionModalDidPresent');
+  function Informing() {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <p>{open ? 'open' : 'closed'}</p>
+        <InfoDialog isOpen={open} text="Small groups keep everyone active." onClose={() => setOpen(false)} />
+      </>
+    );
+  }
+
+  it.each([
+    ['its close icon', () => fireEvent.click(screen.getByRole('button', { name: 'close' }))],
+    ['ok', () => fireEvent.click(screen.getByRole('button', { name: 'ok' }))],
+    ['a tap outside', tapOutside],
+  ])('closes by %s', (_, act) => {
     render(<Informing />);
-    await act(() => shown);
-    expect(screen.getByText('Small groups keep everyone active.')).toBeInTheDocument();
-    await act(async () => {
-      if (name === 'a tap outside') {
-        const modal = document.querySelector('ion-modal')!;
-        fireEvent.click((modal.shadowRoot ?? modal).querySelector('ion-backdrop')!);
-      } else fireEvent.click(screen.getByRole('button', { name }));
-    });
-    await waitFor(() => expect(screen.getByText('closed')).toBeInTheDocument());
+    expect(screen.getByRole('dialog', { name: 'information' })).toHaveTextContent(
+      'Small groups keep everyone active.',
+    );
+    act();
+    expect(screen.getByText('closed')).toBeInTheDocument();
+    expect(dialog()).not.toHaveAttribute('open');
   });
 });

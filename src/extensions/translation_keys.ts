@@ -69,6 +69,13 @@ export const translationKeys = Object.freeze([
   'hide_password',
   'loading',
   'show_password',
+  'statistics',
+  // The screen shown when drawing fails.
+  'something_went_wrong',
+  'start_again',
+  // Starting a scenario or an assessment that has nothing in it.
+  'scenario_has_no_steps',
+  'assessment_has_no_questions',
 ] as const);
 
 export type TranslationKey = (typeof translationKeys)[number];
