@@ -67,6 +67,32 @@ async function readFirstPost(page: Page) {
   await back(page);
 }
 
+interface Scenario {
+  title: string;
+  scenario_content: { description: string; options: { option: string; info_text: string }[] }[];
+}
+
+/** Plays the first shipped scenario to the end, choosing each step's first option. */
+async function playScenario(page: Page) {
+  const scenario = (shipped('data/en/interactive_scenario.json') as { all_scenarios: Scenario[] })
+    .all_scenarios[0]!;
+  const top = page.locator('.navigator-screen-top');
+  const dialog = page.locator('dialog.info-dialog');
+  await page.getByRole('button', { name: 'Interactive Scenarios' }).click();
+  await top.getByRole('button', { name: scenario.title }).click();
+  await top.getByRole('button', { name: text('get_started') }).click();
+  for (const step of scenario.scenario_content) {
+    await expect(top.getByText(step.description)).toBeVisible();
+    await top.getByRole('button', { name: step.options[0]!.option, exact: true }).click();
+    await expect(dialog.getByText(step.options[0]!.info_text)).toBeVisible();
+    await dialog.getByRole('button', { name: text('ok') }).click();
+    await expect(dialog).toBeHidden();
+    await top.getByRole('button', { name: text('next') }).click();
+  }
+  await expect(top.getByRole('heading', { name: text('interactive_scenarios_title') })).toBeVisible();
+  await back(page);
+}
+
 /** Opens a case study page by its address, as the library's web view does. */
 async function openCaseStudyPage(page: Page) {
   const address = libraryItems.find((item) => item.type === 'case_study')!.case_study;
@@ -100,10 +126,16 @@ test('once opened, the app starts, signs in and shows its content without a netw
   await startedOfflineAfterOneVisit(page, context);
   await signInAsDemo(page);
   await readFirstPost(page);
+  await playScenario(page);
   await page.getByRole('button', { name: 'Statistics' }).click();
-  await expect(page.locator('.stat-card', { hasText: 'Forum Posts' }).locator('.stat-card-value')).toHaveText(
-    '1',
-  );
+  for (const [card, count] of [
+    ['Forum Posts', '1'],
+    ['Interactive Scenarios', '1'],
+  ]) {
+    await expect(page.locator('.stat-card', { hasText: card }).locator('.stat-card-value')).toHaveText(
+      count!,
+    );
+  }
   await openCaseStudyPage(page);
 
   const failed = await page.evaluate(
@@ -128,30 +160,14 @@ test('once opened, the app starts, signs in and shows its content without a netw
   expect(await playVideo(page, video)).toMatch(/^error /);
 });
 
-// The scenario and library screens are still frames on this branch (their home tiles open nothing yet).
-// These are their steps offline; take away the fixme when they land.
-test.fixme('offline, a scenario plays to the end, a case study opens and a video says it failed', async ({
+// The library screens are still frames (their home tile opens nothing yet). These are their steps offline,
+// the case study in its web view and a video's failure text; take away the fixme when they land.
+test.fixme('offline, a case study opens in the library and a video says it could not be loaded', async ({
   page,
   context,
 }) => {
   await startedOfflineAfterOneVisit(page, context);
   await signInAsDemo(page);
-
-  const scenarios = shipped('data/en/interactive_scenario.json') as {
-    all_scenarios: { title: string; scenario_content: unknown[] }[];
-  };
-  const scenario = scenarios.all_scenarios[0]!;
-  await page.getByRole('button', { name: 'Interactive Scenarios' }).click();
-  await page.getByText(scenario.title, { exact: true }).click();
-  await page.getByRole('button', { name: text('get_started') }).click();
-  for (let step = 0; step < scenario.scenario_content.length; step++) {
-    await page.locator('.navigator-screen-top .choice-row').first().click();
-    await page.getByRole('button', { name: text('ok') }).click();
-    await expect(page.getByRole('dialog')).toBeHidden();
-    await page.getByRole('button', { name: text('next') }).click();
-  }
-  await expect(page.getByRole('heading', { name: text('interactive_scenarios_title') })).toBeVisible();
-  await back(page);
 
   const library = shipped('data/en/learning_library.json') as { modules: { title: string }[] };
   await page.getByRole('button', { name: 'Learning Library' }).click();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
 import { cachedPaths, untilServedByWorker } from './helpers';
 import { startStaticServer } from './static_server';
 
@@ -86,14 +87,14 @@ const waitingWorker = (page: Page) =>
 async function openSignedIn(page: Page) {
   await page.goto(server.url);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
-  await page.evaluate(() => {
+  await page.evaluate((prefix) => {
     const user = JSON.stringify({ name: 'Ann', email: 'ann@club.org', password: 'x' });
     const store = (key: string, value: unknown) =>
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+      localStorage.setItem(`${prefix}${key}`, JSON.stringify(value));
     store('users', `[${user}]`);
     store('current_user', user);
     store('is_logged_in', true);
-  });
+  }, STORAGE_KEY_PREFIX);
 }
 
 const home = (page: Page) => page.getByRole('heading', { name: 'Welcome to Korvella' });

@@ -21,7 +21,7 @@ function browserEnvironment(): OfflineStartEnvironment {
     native: Capacitor.isNativePlatform(),
     workers,
     controllerAtStart,
-    workerUrl: new URL('offline_worker.js', document.baseURI).href,
+    workerUrl: new URL(`${import.meta.env.BASE_URL}offline_worker.js`, location.href).href,
     reload: () => location.reload(),
   };
 }
