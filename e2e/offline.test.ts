@@ -80,14 +80,14 @@ async function playScenario(page: Page) {
   const dialog = page.locator('dialog.info-dialog');
   await page.getByRole('button', { name: 'Interactive Scenarios' }).click();
   await top.getByRole('button', { name: scenario.title }).click();
-  await top.getByRole('button', { name: text('get_started') }).click();
+  await top.getByRole('button', { name: text('get_started'), exact: true }).click();
   for (const step of scenario.scenario_content) {
     await expect(top.getByText(step.description)).toBeVisible();
     await top.getByRole('button', { name: step.options[0]!.option, exact: true }).click();
     await expect(dialog.getByText(step.options[0]!.info_text)).toBeVisible();
-    await dialog.getByRole('button', { name: text('ok') }).click();
+    await dialog.getByRole('button', { name: text('ok'), exact: true }).click();
     await expect(dialog).toBeHidden();
-    await top.getByRole('button', { name: text('next') }).click();
+    await top.getByRole('button', { name: text('next'), exact: true }).click();
   }
   await expect(top.getByRole('heading', { name: text('interactive_scenarios_title') })).toBeVisible();
   await back(page);
