@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
@@ -276,4 +277,24 @@ export async function contrastOverPicture(page: Page, selector: string): Promise
     lowest[`${selector} #${n + 1}`] = Math.round(worst * 100) / 100;
   }
   return lowest;
+}
+
+// The mid grey that labels and secondary text are drawn in; its contrast is a known, accepted trade.
+const MID_GREY = '#9e9e9e';
+
+/** Serious and critical axe findings on the page (or inside `scope`), leaving out mid-grey text's contrast. */
+export async function seriousFindings(page: Page, scope?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (scope ? builder.include(scope) : builder).analyze();
+  const findings: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const fg = node.any.find((check) => check.id === 'color-contrast')?.data as
+        { fgColor?: string } | undefined;
+      if (violation.id === 'color-contrast' && String(fg?.fgColor).toLowerCase() === MID_GREY) continue;
+      findings.push(`${violation.id} at ${node.target.join(' ')}: ${node.failureSummary}`);
+    }
+  }
+  return findings;
 }

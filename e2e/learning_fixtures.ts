@@ -1,20 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { seedPreferences } from './helpers';
+import { seedSignedIn } from './helpers';
 
 /** A signed-in user on a fresh device, in the given interface language. */
-export async function signedIn(page: Page, language = 'en'): Promise<void> {
-  const user = {
-    name: 'Ann',
-    email: 'ann@club.org',
-    password: 'pbkdf2_sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
-  };
-  await seedPreferences(page, {
-    selected_language: language,
-    users: JSON.stringify([user]),
-    current_user: JSON.stringify(user),
-    is_logged_in: true,
-  });
-}
+export const signedIn = seedSignedIn;
 
 interface StepFixture {
   title: string;

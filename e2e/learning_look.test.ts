@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { keepOffline } from './helpers';
+import { keepOffline, seriousFindings } from './helpers';
 import { openTile, serveContent, signedIn, top } from './learning_fixtures';
 
 // Long texts as the French and Polish content has them, with a long word that must break too.
@@ -60,22 +60,6 @@ function content(language: Language) {
   };
 }
 
-/** Serious and critical findings, leaving aside the mid grey of labels and secondary text. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include('.navigator-screen-top').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = node.any[0]?.data as { fgColor?: string } | undefined;
-          return data?.fgColor?.toLowerCase() !== '#9e9e9e';
-        })
-        .map((node) => `${v.id}: ${node.target.join(' ')}`),
-    );
-}
-
 /** Nothing drawn past the window's right edge, no text cut inside its row, every button big enough. */
 async function layoutFaults(page: Page): Promise<string[]> {
   return top(page).evaluate((screen) => {
@@ -112,7 +96,7 @@ for (const language of ['fr', 'pl'] as const) {
         // Past the screen's entry animation, so the picture is what the user sees.
         await expect.poll(() => top(page).evaluate((el) => el.getAnimations().length)).toBe(0);
         await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-        expect(await seriousFindings(page), name).toEqual([]);
+        expect(await seriousFindings(page, '.navigator-screen-top'), name).toEqual([]);
         expect(await layoutFaults(page), name).toEqual([]);
       };
 

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  seriousFindings,
   faintFocus,
   keepOffline,
   pastTheEdges,
@@ -13,24 +13,6 @@ import {
 type Texts = Record<string, string>;
 const texts = (code: string): Texts =>
   JSON.parse(readFileSync(new URL(`../public/data/${code}/app_keys.json`, import.meta.url), 'utf8')) as Texts;
-
-// The mid grey that labels and secondary text are drawn in; its contrast is a known, accepted trade.
-const MID_GREY = '#9e9e9e';
-
-/** Serious and critical axe findings on the page, leaving out the contrast of mid-grey text. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings: string[] = [];
-  for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const fg = node.any.find((check) => check.id === 'color-contrast')?.data?.fgColor;
-      if (violation.id === 'color-contrast' && String(fg).toLowerCase() === MID_GREY) continue;
-      findings.push(`${violation.id} at ${node.target.join(' ')}: ${node.failureSummary}`);
-    }
-  }
-  return findings;
-}
 
 /** The settled screen fits the window, passes the audit and has 48-point targets. */
 async function audit(page: Page, { keyboard = true } = {}) {
