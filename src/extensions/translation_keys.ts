@@ -69,6 +69,12 @@ export const translationKeys = Object.freeze([
   'hide_password',
   'loading',
   'show_password',
+  // The learning library's web view, video player and credit line.
+  'open_in_browser',
+  'page_cannot_be_shown',
+  'page_is_slow_to_load',
+  'playback_speed',
+  'video_credit',
 ] as const);
 
 export type TranslationKey = (typeof translationKeys)[number];
