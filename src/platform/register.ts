@@ -16,9 +16,9 @@ const services: PlatformService[] = [
   { name: 'system browser', register: () => requirePlugin('Browser') },
   {
     name: 'video playback',
-    // Defines the media-chrome elements that draw the player's controls.
-    register: async () => {
-      await import('media-chrome');
+    // The player's controls (media-chrome) are loaded with the player itself, when a video opens.
+    register: () => {
+      if (typeof HTMLVideoElement === 'undefined') throw new Error('video playback is not supported');
     },
   },
   {
