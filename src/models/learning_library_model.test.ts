@@ -1,4 +1,4 @@
-import { Content, getFilteredContent, typeLabel } from './learning_library_model';
+import { Content, getFilteredContent, pageAddressOf, typeLabel } from './learning_library_model';
 
 const item = (title: string, type: string) =>
   Content.fromJson({ title, type, video: '', case_study: '', resource: '' });
@@ -46,3 +46,25 @@ it('two videos and a case study: three under all, two videos, one case study, no
     [],
   ]);
 });
+
+it.each([
+  ['case_study', 'https://x.org/case', 'https://x.org/res', 'https://x.org/case'],
+  ['case_study', '', 'https://x.org/res', ''],
+  ['resource', 'https://x.org/case', 'https://x.org/res', 'https://x.org/res'],
+  ['resource', 'https://x.org/case', '', ''],
+  ['video', 'https://x.org/case', 'https://x.org/res', ''],
+  ['quiz', 'https://x.org/case', 'https://x.org/res', ''],
+  ['Resource', 'https://x.org/case', 'https://x.org/res', ''],
+])(
+  'an item of type %j with case study %j and resource %j shows the page %j',
+  (type, caseStudy, resource, page) => {
+    const c = Content.fromJson({
+      title: 't',
+      type,
+      video: 'https://x.org/v.webm',
+      case_study: caseStudy,
+      resource,
+    });
+    expect(pageAddressOf(c)).toBe(page);
+  },
+);

@@ -57,3 +57,13 @@ export function getFilteredContent(content: readonly Content[], index: number): 
   const type = tabTypes[index];
   return type === undefined ? content : content.filter((item) => item.type === type);
 }
+
+/**
+ * The page a case study or resource shows: its own address field only, never the other one, and
+ * empty for any other type.
+ */
+export function pageAddressOf(item: Content): string {
+  if (item.type === 'case_study') return item.caseStudy;
+  if (item.type === 'resource') return item.resource;
+  return '';
+}
