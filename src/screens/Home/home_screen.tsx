@@ -13,7 +13,7 @@ interface Tile {
 
 const tiles: readonly Tile[] = [
   { picture: 'personalized_icon', label: 'personalized_learning' },
-  { picture: 'learning_icon', label: 'learning_library' },
+  { picture: 'learning_icon', label: 'learning_library', screen: 'LearningLibrary' },
   { picture: 'interactive_icon', label: 'interactive_scenarios' },
   { picture: 'forum_icon', label: 'korvella_forum', screen: 'Forum' },
 ];
