@@ -148,8 +148,8 @@ export function VideoPlayer({ address, footer }: { address: string; footer?: Rea
               <MediaFullscreenButton />
             </MediaControlBar>
           </MediaController>
+          {footer}
         </div>
-        {footer}
       </div>
     </div>
   );
