@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Content } from '../../models/learning_library_model';
 import { VideoCredit } from '../../models/video_credits';
@@ -8,6 +8,10 @@ import { StatisticsService } from '../../services/statistics_service';
 import { findVideoCredit } from '../../services/video_credit_service';
 import { renderScreen } from '../../test/render_screen';
 import { WebPageView } from './web_page_view';
+// The screen's code is fetched when first opened; loaded here, it is ready before the test starts.
+import './content_detail_screen';
+
+configure({ asyncUtilTimeout: 5000 });
 
 // The real player needs a browser that plays video; the browser tests drive it.
 vi.mock('./video_player', () => ({

@@ -1,8 +1,12 @@
-import { act, screen } from '@testing-library/react';
+import { act, configure, screen } from '@testing-library/react';
 import { LearningLibraryModel } from '../../models/learning_library_model';
 import { getDataProvider } from '../../providers/data_provider';
 import { renderScreen } from '../../test/render_screen';
 import frenchTexts from '../../../public/data/fr/app_keys.json';
+// The screen's code is fetched when first opened; loaded here, it is ready before the test starts.
+import './library_detail_screen';
+
+configure({ asyncUtilTimeout: 5000 });
 
 const module = LearningLibraryModel.fromJson({
   title: 'Warm-ups',
