@@ -355,6 +355,26 @@ test('the module screen: four tabs, rows by type, and the empty text', async ({ 
   await expect(shownPage(page).getByText('No content available')).toBeVisible();
 });
 
+for (const [code, tabs] of [
+  ['pl', ['Wszystkie', 'Filmy', 'Studia przypadków', 'Materiały']],
+  ['fr', ['Tout', 'Vidéos', 'Études de cas', 'Ressources']],
+  ['no', ['Alle', 'Videoer', 'Casestudier', 'Ressurser']],
+] as const) {
+  test(`in the language "${code}" the module screen's tabs and texts are that language's`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (c) => localStorage.setItem('CapacitorStorage.selected_language', JSON.stringify(c)),
+      code,
+    );
+    await page.goto('/');
+    await page.locator('.home-tile').nth(1).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: /Empty module/ }).click();
+    await expect(top(page).locator('ion-segment-button')).toHaveText([...tabs]);
+    await expect(shownPage(page).locator('.empty-list')).not.toHaveText('No content available');
+  });
+}
+
 /**
  * Serious and critical findings on the top screen, except the mid grey's contrast that the design
  * asks for. The framed pages are not ours: only the frame element itself is checked.
