@@ -30,7 +30,7 @@ const HIDE_CONTROLS_AFTER_SECONDS = 3;
 type Phase = 'preparing' | 'ready' | 'failed';
 
 /** Width over height when the video knows both, else 1. */
-function aspectRatio(video: HTMLVideoElement): number {
+export function aspectRatio(video: Pick<HTMLVideoElement, 'videoWidth' | 'videoHeight'>): number {
   const ratio = video.videoWidth / video.videoHeight;
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
