@@ -152,4 +152,16 @@ describe('WebPageView', () => {
     });
     expect(screen.queryByText('page_is_slow_to_load')).toBeNull();
   });
+
+  it.each([
+    ['an outside page', 'https://x.org/page', true],
+    ['a page shipped with the app', 'pages/en/page.html', false],
+    ["a web address on the app's own origin", `${window.location.origin}/index.html`, false],
+  ])('%s runs its scripts: %s', (_case, address, scripts) => {
+    render(<WebPageView page={classifyPageAddress(address)} title="Page" />);
+    const flags = frame()!.getAttribute('sandbox')!.split(' ');
+    expect(flags.includes('allow-scripts')).toBe(scripts);
+    expect(flags.includes('allow-same-origin')).toBe(scripts);
+    expect(flags).not.toContain('allow-top-navigation');
+  });
 });

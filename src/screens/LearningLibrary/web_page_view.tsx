@@ -12,9 +12,14 @@ export const SLOW_PAGE_MS = 12_000;
 // stops the rest. Without allow-top-navigation it cannot replace the app, and without allow-modals
 // it cannot put dialogs over it.
 const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
-// A page shipped with the app comes from the app's own origin: it gets neither scripts nor that
+// A page from the app's own origin (every page shipped with it) gets neither scripts nor that
 // origin, so nothing in it can reach the app's storage. Its links still work.
-const SHIPPED_PAGE_SANDBOX = 'allow-popups';
+const OWN_ORIGIN_SANDBOX = 'allow-popups';
+
+function sandboxFor(page: Exclude<PageAddress, { kind: 'refused' }>): string {
+  if (page.kind === 'shipped') return OWN_ORIGIN_SANDBOX;
+  return new URL(page.address).origin === window.location.origin ? OWN_ORIGIN_SANDBOX : WEB_PAGE_SANDBOX;
+}
 
 /**
  * The web area of a case study or resource: the page in a sandboxed frame with the indicator until
@@ -55,7 +60,7 @@ export function WebPageView({
         className="web-frame"
         title={title}
         src={page.kind === 'web' ? page.address : page.path}
-        sandbox={page.kind === 'web' ? WEB_PAGE_SANDBOX : SHIPPED_PAGE_SANDBOX}
+        sandbox={sandboxFor(page)}
         referrerPolicy="no-referrer"
         onLoad={() => setLoaded(true)}
       />
