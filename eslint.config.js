@@ -51,6 +51,7 @@ export default tseslint.config(
             {
               regex: '^\\.\\.?/(?!json_reader$)',
               message: 'Models are plain records: they import only their reader helper.',
+              allowTypeImports: true,
             },
             { regex: '^\\.\\./', message: 'Models import nothing from the rest of the app.' },
           ],

@@ -1,11 +1,86 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Relative base so the same bundle works from a web server and inside the Capacitor shell.
+/**
+ * The dev server alone needs a looser content policy than index.html sets: the React refresh code is
+ * an inline script and live reload talks over a web socket. Builds (web and phone) keep it as written.
+ */
+function devContentPolicy(): Plugin {
+  return {
+    name: 'korvella-dev-content-policy',
+    apply: 'serve',
+    transformIndexHtml(html) {
+      return html.replace(/(http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/, (_, head, policy) => {
+        const loosened = (policy as string)
+          .replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")
+          .replace("connect-src 'self'", "connect-src 'self' ws: wss:");
+        return `${head as string}${loosened}"`;
+      });
+    },
+  };
+}
+
+/**
+ * The title page is painted from the page's own markup before any script runs: its styles are placed
+ * inline in the page, from the one stylesheet that also serves the app.
+ */
+function splashFirstPaint(): Plugin {
+  const file = new URL('./src/screens/Splash/splash_first_paint.css', import.meta.url);
+  return {
+    name: 'korvella-splash-first-paint',
+    transformIndexHtml(html) {
+      const css = readFileSync(file, 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      return html.replace(
+        "<!-- splash-first-paint: the title page's styles go here at build time -->",
+        `<style>${css}</style>`,
+      );
+    },
+  };
+}
+
+/**
+ * The app's stylesheet is not needed for the title page's first paint: linked at the end of the
+ * page, it no longer holds that paint back, and it is there before the app draws anything.
+ */
+function stylesheetAfterFirstPaint(): Plugin {
+  return {
+    name: 'korvella-stylesheet-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return rest.replace('</body>', `${links.join('')}</body>`);
+      },
+    },
+  };
+}
+
+// Absolute asset addresses, so the app starts from any path of its server; the Capacitor shell serves
+// the built folder at its root, where they resolve the same. Unknown paths fall back to index.html.
 export default defineConfig({
-  base: './',
-  plugins: [react()],
+  base: '/',
+  appType: 'spa',
+  plugins: [react(), devContentPolicy(), splashFirstPaint(), stylesheetAfterFirstPaint()],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's components declare no side-effect-free modules, so every component it ships
+        // would land in the first bundle; each defines itself only when the app uses it.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
+  },
 });

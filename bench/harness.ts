@@ -1,5 +1,6 @@
 // Runs inside Chromium; bench/run.mjs drives it. Each figure compares the app's own path with the
 // bare work it cannot avoid, measured on the same bytes in the same page.
+import { contentFileNames, contentFilePath } from '../src/models/content_files';
 import { DataProvider } from '../src/providers/data_provider';
 import {
   capacitorBackend,
@@ -11,13 +12,7 @@ import { AuthService } from '../src/services/auth_service';
 import { HASH_ITERATIONS } from '../src/services/password_hash';
 import { runStartUpLoads } from '../src/services/startup';
 
-const FILES = [
-  'app_keys.json',
-  'personalized_learning.json',
-  'learning_library.json',
-  'interactive_scenario.json',
-  'forum.json',
-];
+const FILES = contentFileNames;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -28,7 +23,7 @@ function median(values: number[]): number {
 }
 
 async function bareLoads(language: string): Promise<void> {
-  for (const file of FILES) JSON.parse(await (await fetch(`data/${language}/${file}`)).text());
+  for (const file of FILES) JSON.parse(await (await fetch(contentFilePath(language, file))).text());
 }
 
 async function appLoads(language: string): Promise<void> {
@@ -62,7 +57,10 @@ async function startup(language: string, rounds: number) {
   return { app: median(app), bare: median(bare) };
 }
 
-/** Median time of one sign-in (the stored hash verified) against one bare PBKDF2 derivation. */
+/**
+ * Median time of one sign-in (the stored hash verified) against one bare PBKDF2 derivation, and of a
+ * refused sign-in with an e-mail that has no account.
+ */
 async function signIn(rounds: number) {
   localStorage.clear();
   setPreferencesBackend(capacitorBackend);
@@ -85,11 +83,16 @@ async function signIn(rounds: number) {
   const app = async () => {
     if (!(await AuthService.login('bench@club.org', 'bench-password'))) throw new Error('sign-in failed');
   };
-  const times = { app: [] as number[], bare: [] as number[] };
+  const unknown = async () => {
+    if (await AuthService.login('nobody@club.org', 'bench-password'))
+      throw new Error('unknown e-mail signed in');
+  };
+  const times = { app: [] as number[], bare: [] as number[], unknown: [] as number[] };
   for (let i = 0; i < rounds; i++) {
     const runs: [number[], () => Promise<void>][] = [
       [times.app, app],
       [times.bare, bare],
+      [times.unknown, unknown],
     ];
     if (i % 2) runs.reverse();
     for (const [list, run] of runs) {
@@ -99,7 +102,7 @@ async function signIn(rounds: number) {
     }
   }
   localStorage.clear();
-  return { app: median(times.app), bare: median(times.bare) };
+  return { app: median(times.app), bare: median(times.bare), unknown: median(times.unknown) };
 }
 
 /** The bare filtering loop over every post of a forum file, per query. */

@@ -4,9 +4,12 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../scripts/find-chromium.mjs';
 import { generatedForum } from './generated_forum.mjs';
+import { scriptsUntilLogin, searchKeyToPaint, signInToHome, splashPaint } from './screen_figures.mjs';
+import { HASH_ITERATIONS } from '../src/services/password_hash.ts';
 
 const ROUNDS = 25;
-const SIGN_IN_ROUNDS = 11;
+const SIGN_IN_ROUNDS = 7;
+const PAINT_ROUNDS = 7;
 const OUT_DIR = 'node_modules/.bench-dist';
 const executablePath = findChromium();
 if (!executablePath) {
@@ -34,7 +37,9 @@ await build({
   build: {
     outDir: OUT_DIR,
     emptyOutDir: true,
-    rollupOptions: { input: { app: 'index.html', bench: 'bench/startup.html' } },
+    rolldownOptions: {
+      input: { app: 'index.html', bench: 'bench/startup.html', word: 'bench/one_word.html' },
+    },
   },
 });
 const server = await preview({
@@ -49,17 +54,11 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function ratioRow(name, app, bare, target) {
+function ratioRow(name, app, bare, target, against = 'bare') {
   const ratio = app / bare;
   const verdict = ratio <= target ? 'within target' : 'OVER target';
   console.log(
-    `${name.padEnd(40)} ${app.toFixed(2).padStart(9)} ms  bare ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
+    `${name.padEnd(40)} ${app.toFixed(2).padStart(9)} ms  ${against} ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}: ${verdict})`,
   );
 }
 
@@ -68,71 +67,6 @@ async function benchPage() {
   await page.goto(`${base}/bench/startup.html`);
   await page.waitForFunction(() => 'korvellaBench' in window);
   return page;
-}
-
-/** Keystrokes in the forum search with 10,000 posts: time from each key event to the next painted frame. */
-async function forumSearch(queryText) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const page = await context.newPage();
-  const user = JSON.stringify({
-    name: 'Bench',
-    email: 'bench@club.org',
-    password: 'pbkdf2_sha256$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
-  });
-  await page.addInitScript((u) => {
-    localStorage.setItem('CapacitorStorage.selected_language', JSON.stringify('bench10k'));
-    localStorage.setItem('CapacitorStorage.users', JSON.stringify(`[${u}]`));
-    localStorage.setItem('CapacitorStorage.current_user', JSON.stringify(u));
-    localStorage.setItem('CapacitorStorage.is_logged_in', 'true');
-  }, user);
-  await page.goto(`${base}/`);
-  await page.getByRole('button', { name: 'Korvella Forum' }).click({ timeout: 20_000 });
-  const field = page.getByLabel('Search', { exact: true });
-  await field.waitFor();
-  await page.evaluate(() => {
-    const w = window;
-    w.keyToPaint = [];
-    w.maxCards = document.querySelectorAll('.post-card').length;
-    document.addEventListener(
-      'keydown',
-      (event) => {
-        const pressed = event.timeStamp;
-        requestAnimationFrame(() => {
-          // A message posted from the frame callback runs once that frame has been painted.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            w.keyToPaint.push(performance.now() - pressed);
-            w.maxCards = Math.max(w.maxCards, document.querySelectorAll('.post-card').length);
-          };
-          channel.port2.postMessage(null);
-        });
-      },
-      true,
-    );
-  });
-  await field.focus();
-  for (let round = 0; round < 3; round++) {
-    for (const key of queryText) {
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
-      await page.waitForTimeout(40);
-    }
-    for (let i = 0; i < queryText.length; i++) {
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(40);
-    }
-  }
-  // Scroll the first page to its end too: the list must stay small while it moves.
-  await page.evaluate(async () => {
-    const list = document.querySelector('.navigator-screen-top .virtual-list');
-    for (let y = 0; y < 20; y++) {
-      list.scrollTop += 4000;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      window.maxCards = Math.max(window.maxCards, document.querySelectorAll('.post-card').length);
-    }
-  });
-  const result = await page.evaluate(() => ({ times: window.keyToPaint, maxCards: window.maxCards }));
-  await context.close();
-  return result;
 }
 
 try {
@@ -152,6 +86,28 @@ try {
   console.log(`Sign-in with PBKDF2-SHA256 at 600,000 iterations, median of ${SIGN_IN_ROUNDS} rounds`);
   const signIn = await page.evaluate((rounds) => window.korvellaBench.signIn(rounds), SIGN_IN_ROUNDS);
   ratioRow('  one sign-in vs one bare derivation', signIn.app, signIn.bare, 1.1);
+  // An e-mail without an account must answer as slowly as one with an account: no list of accounts.
+  ratioRow('  known e-mail vs unknown e-mail', signIn.app, signIn.unknown, 1.1, 'unknown');
+
+  const first = await scriptsUntilLogin(browser, base);
+  console.log('Start-up code, from the address to the login screen ready');
+  console.log(
+    `  JavaScript fetched (gzipped)                 ${first.kB.toFixed(1).padStart(9)} kB in ${first.files} files (target ≤ 150 kB: ${first.kB <= 150 ? 'within target' : 'OVER target'})`,
+  );
+  console.log(
+    `  first paint ${first.fcp.toFixed(0)} ms, first script runs at ${first.scriptStart.toFixed(0)} ms (${first.fcp < first.scriptStart ? 'painted before any script' : 'painted after a script ran'})`,
+  );
+
+  console.log(`Splash first contentful paint at 4x CPU slowdown, median of ${PAINT_ROUNDS} cold starts`);
+  const splash = await splashPaint(browser, base, 4, PAINT_ROUNDS);
+  ratioRow('  splash vs a one-word page', splash.app, splash.bare, 1.5);
+  console.log(`  largest contentful paint                     ${splash.lcp.toFixed(0).padStart(9)} ms`);
+
+  console.log(
+    `Sign-in from the tap on "Login" to the home screen painted, median of ${SIGN_IN_ROUNDS} rounds`,
+  );
+  const tapToHome = await signInToHome(browser, base, HASH_ITERATIONS, SIGN_IN_ROUNDS);
+  ratioRow('  tap to home vs one bare derivation', tapToHome.app, tapToHome.bare, 1.2);
 
   const queryText = 'coach ';
   const typedQueries = [...queryText].map((_, i) => queryText.slice(0, i + 1));
@@ -159,15 +115,16 @@ try {
     ([queries]) => window.korvellaBench.bareFilter('bench10k', queries),
     [typedQueries],
   );
-  const search = await forumSearch(queryText);
-  const keyToPaint = median(search.times);
-  console.log(`Forum search over 10,000 posts in 10 categories, ${search.times.length} keystrokes`);
+  console.log('Forum search over 10,000 posts in 10 categories: keystroke to the next painted frame');
+  let maxCards = 0;
+  for (const rate of [1, 4]) {
+    const search = await searchKeyToPaint(browser, base, rate, queryText);
+    maxCards = Math.max(maxCards, search.maxCards);
+    ratioRow(`  ${rate}x CPU, search field vs a bare field`, search.app, search.bare, 1.5);
+  }
+  console.log(`  bare filtering loop over all posts           ${bare.toFixed(2).padStart(9)} ms`);
   console.log(
-    `  keystroke to next painted frame        ${keyToPaint.toFixed(2).padStart(9)} ms  (target ≤ 16 ms: ${keyToPaint <= 16 ? 'within target' : 'OVER target'})`,
-  );
-  console.log(`  bare filtering loop over all posts     ${bare.toFixed(2).padStart(9)} ms`);
-  console.log(
-    `  most post cards in the page at once    ${String(search.maxCards).padStart(9)}     (target ≤ 400: ${search.maxCards <= 400 ? 'within target' : 'OVER target'})`,
+    `  most post cards in the page at once          ${String(maxCards).padStart(9)}     (target ≤ 400: ${maxCards <= 400 ? 'within target' : 'OVER target'})`,
   );
 } finally {
   await browser.close();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepOffline, readPreference } from './helpers';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
 
 test.beforeEach(async ({ page }) => keepOffline(page));
 
@@ -45,10 +46,10 @@ test('a wrong password shows the refusal and keeps the entries', async ({ page }
   await page.goto('/');
   await register(page, 'Bo', 'bo@club.org', 'right-pass');
   await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.is_logged_in', 'false');
-    localStorage.removeItem('CapacitorStorage.current_user');
-  });
+  await page.evaluate((prefix) => {
+    localStorage.setItem(`${prefix}is_logged_in`, 'false');
+    localStorage.removeItem(`${prefix}current_user`);
+  }, STORAGE_KEY_PREFIX);
   await page.reload();
   await page.getByLabel('Email Address', { exact: true }).fill('bo@club.org');
   await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
@@ -68,4 +69,34 @@ test('the demo account signs in and cannot go back to login', async ({ page }) =
   await page.goBack();
   await page.waitForTimeout(300);
   await expect(homeTitle(page)).toBeVisible();
+});
+
+test('the typed password sits in no attribute of the page, hidden or shown, in either view', async ({
+  page,
+}) => {
+  const password = 'Zq7-unique-secret';
+  const attributesWith = (text: string) =>
+    page.evaluate((needle) => {
+      const found: string[] = [];
+      const visit = (root: Document | ShadowRoot) => {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          for (const a of Array.from(el.attributes))
+            if (a.value.includes(needle)) found.push(`${el.tagName} ${a.name}`);
+          if (el.shadowRoot) visit(el.shadowRoot);
+        }
+      };
+      visit(document);
+      return found;
+    }, text);
+  await page.goto('/');
+  const field = page.getByLabel('Password', { exact: true });
+  await field.fill(password);
+  await expect(field).toHaveValue(password);
+  expect(await attributesWith(password)).toEqual([]);
+  // A style sheet selector cannot read it either.
+  expect(await page.locator(`input[value*="${password}"]`).count()).toBe(0);
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await page.getByRole('tab', { name: 'Register' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(password);
+  expect(await attributesWith(password)).toEqual([]);
 });

@@ -143,3 +143,111 @@ test('a category of 10,000 posts builds only the cards near the view, down to th
   await expect(page.getByText('Post number 10000', { exact: true })).toBeVisible();
   expect(await page.locator('.post-card').count()).toBeLessThan(40);
 });
+
+for (const { how, press } of [
+  {
+    how: 'all in one go',
+    press: (page: Page) => page.evaluate(() => Array.from({ length: 6 }, () => history.back())),
+  },
+  {
+    // Each press in a task of its own, not waiting for the app between them; like the browser's
+    // button, each a step back from wherever history is then.
+    how: 'one right after the other',
+    press: (page: Page) =>
+      page.evaluate(async () => {
+        for (let i = 0; i < 6; i++) {
+          history.back();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      }),
+  },
+]) {
+  test(`six quick browser back presses (${how}) go back to home and never leave the app`, async ({
+    page,
+  }) => {
+    await openForum(page, forum);
+    await page.getByText('coaching basics').click();
+    await expect(page.getByRole('heading', { name: 'coaching basics' })).toBeVisible();
+    // A mark on this very document: leaving the app, or coming back to it by a new load, loses it.
+    await page.evaluate(() => Object.assign(window, { korvellaStillHere: true }));
+    await press(page);
+    await expect(page.getByRole('heading', { name: 'Welcome to Korvella' })).toBeVisible();
+    await expect(page.locator('.navigator-screen')).toHaveCount(1);
+    expect(await page.evaluate(() => 'korvellaStillHere' in window)).toBe(true);
+    // Still the same running app: the forum opens again, and one more back comes home again.
+    await page.getByRole('button', { name: 'Korvella Forum' }).click();
+    await expect(page.getByRole('heading', { name: 'Discover Korvella' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Welcome to Korvella' })).toBeVisible();
+  });
+}
+
+const fiveCategories = {
+  categories: ['One', 'Two', 'Three', 'Four', 'Five'].map((category) => ({
+    category,
+    posts: Array.from({ length: 8 }, (_, i) => ({
+      title: `${category} post ${i + 1}`,
+      description: 'd',
+      createdAt: '1 Mar 2026',
+    })),
+  })),
+};
+
+test('a tap on a tab further away slides past pages that all show their posts', async ({ page }) => {
+  await openForum(page, fiveCategories);
+  await page.evaluate(() => {
+    const view = document.querySelector('.navigator-screen-top ion-segment-view')!;
+    const seen: string[] = [];
+    const blank: string[] = [];
+    const look = () => {
+      const box = view.getBoundingClientRect();
+      for (const content of view.querySelectorAll('ion-segment-content')) {
+        const r = content.getBoundingClientRect();
+        // A page at least partly in view must already hold its cards.
+        if (r.right > box.left + 1 && r.left < box.right - 1) {
+          seen.push(content.id);
+          if (content.querySelector('.post-card') === null) blank.push(content.id);
+        }
+      }
+    };
+    view.addEventListener('scroll', look);
+    Object.assign(window, { slide: { seen, blank } });
+  });
+  await tab(page, 'Five').click();
+  await expect(page.getByText('Five post 1')).toBeInViewport();
+  await page.waitForFunction(() => {
+    const view = document.querySelector('.navigator-screen-top ion-segment-view')!;
+    return Math.abs(view.scrollLeft - 4 * view.clientWidth) < 2;
+  });
+  const slide = await page.evaluate(
+    () => (window as unknown as { slide: { seen: string[]; blank: string[] } }).slide,
+  );
+  expect(new Set(slide.seen).size).toBeGreaterThanOrEqual(3);
+  expect(slide.blank).toEqual([]);
+});
+
+test('the tab strip is a named tab list with arrow keys, and pages out of view are out of reach', async ({
+  page,
+}) => {
+  await openForum(page, fiveCategories);
+  const strip = page.getByRole('tablist', { name: 'Forum' });
+  await expect(strip).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'One' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'One' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Two' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Two post 1')).toBeInViewport();
+  // The neighbours are built for a swipe, but neither the keyboard nor a screen reader reaches them.
+  const pages = page.locator('.navigator-screen-top ion-segment-content');
+  await expect(pages.nth(1)).not.toHaveAttribute('inert');
+  for (const other of [0, 2]) await expect(pages.nth(other)).toHaveAttribute('inert', '');
+  const focusable = (title: string) =>
+    page
+      .locator('.post-card', { hasText: title })
+      .evaluate((card: HTMLElement) => (card.focus(), document.activeElement === card));
+  expect(await focusable('One post 1')).toBe(false);
+  expect(await focusable('Three post 1')).toBe(false);
+  expect(await focusable('Two post 1')).toBe(true);
+});

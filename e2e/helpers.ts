@@ -1,23 +1,258 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
 
 /** Puts values into the app's preferences before it starts (the web store's own key prefix). */
 export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('korvella-seeded')) return;
-    sessionStorage.setItem('korvella-seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-    }
-  }, values);
+  await page.addInitScript(
+    ({ entries, prefix }) => {
+      if (sessionStorage.getItem('korvella-seeded')) return;
+      sessionStorage.setItem('korvella-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) {
+        localStorage.setItem(`${prefix}${key}`, JSON.stringify(value));
+      }
+    },
+    { entries: values, prefix: STORAGE_KEY_PREFIX },
+  );
 }
 
 /** Reads one preference value as the app stored it. */
 export async function readPreference(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  const raw = await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_KEY_PREFIX}${key}`);
   return raw === null ? undefined : JSON.parse(raw);
 }
 
 /** Only the app's own server is reached in tests; outside addresses are answered locally. */
 export async function keepOffline(page: Page): Promise<void> {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
+}
+
+/** A signed-in account in the preferences, as the account store writes it, in the given language. */
+export async function seedSignedIn(page: Page, language = 'en'): Promise<void> {
+  const user = {
+    name: 'Ann',
+    email: 'ann@club.org',
+    password: 'pbkdf2_sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
+  };
+  await seedPreferences(page, {
+    selected_language: language,
+    users: JSON.stringify([user]),
+    current_user: JSON.stringify(user),
+    is_logged_in: true,
+  });
+}
+
+/** Collects every uncaught page error and every console error, to assert there are none. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+/** The app's one message bar. */
+export function messageBar(page: Page) {
+  return page.locator('ion-toast.message-bar');
+}
+
+/** Waits until every finite animation of the page (screen slides, bars, ripples) has ended. */
+export async function waitForStillness(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * Draws every text at `factor` times its size, as a phone's text-size setting does to a web view;
+ * boxes sized in pixels stay as they are. Applies to what is on the page now.
+ */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.evaluate((f) => {
+    const elements = Array.from(document.querySelectorAll<HTMLElement>('body *'));
+    const sizes = elements.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    elements.forEach((el, i) => el.style.setProperty('font-size', `${(sizes[i] ?? 16) * f}px`, 'important'));
+  }, factor);
+}
+
+/** The controls that scroll sideways by design: the tab strip and the swiping pages. */
+export const SIDEWAYS_SCROLLERS = 'ion-segment, ion-segment-view';
+
+/**
+ * Every shown element and text that runs past the left or right edge of the window. Containers
+ * that scroll sideways by design are checked as a whole, not their content.
+ */
+export async function pastTheEdges(page: Page, sideways = SIDEWAYS_SCROLLERS): Promise<string[]> {
+  return page.evaluate((scrollers) => {
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    const name = (el: Element) =>
+      [
+        el.tagName.toLowerCase(),
+        ...Array.from(el.classList).filter((c) => !/^(sc-|md$|hydrated$|ion-)/.test(c)),
+      ].join('.');
+    const check = (what: string, rect: DOMRect) => {
+      if (rect.width === 0 && rect.height === 0) return;
+      if (rect.left < -0.5 || rect.right > width + 0.5)
+        faults.push(`${what} spans ${Math.round(rect.left)}..${Math.round(rect.right)} of ${width}`);
+    };
+    const walk = (el: Element) => {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+      check(name(el), el.getBoundingClientRect());
+      if (el.matches(scrollers)) return;
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          check(`text "${node.textContent.trim().slice(0, 40)}"`, range.getBoundingClientRect());
+        } else if (node instanceof Element) walk(node);
+      }
+    };
+    walk(document.body);
+    return faults;
+  }, sideways);
+}
+
+/** The smallest tap target a finger hits reliably. */
+const TARGET = 48;
+
+/** Tappable controls on the top screen smaller than 48 by 48 (a check box counts with its label). */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="tab"], ion-segment-button, input:not([type="checkbox"]), label:has(> input[type="checkbox"])',
+    );
+    const faults: string[] = [];
+    for (const el of Array.from(controls)) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      const { width, height } = el.getBoundingClientRect();
+      if (width < min - 0.5 || height < min - 0.5)
+        faults.push(
+          `${el.tagName.toLowerCase()} "${el.textContent?.trim() || el.getAttribute('aria-label')}" is ${Math.round(width)}x${Math.round(height)}`,
+        );
+    }
+    return faults;
+  }, TARGET);
+}
+
+type Rgb = readonly [number, number, number];
+type Clip = { x: number; y: number; width: number; height: number };
+
+/** The pixels of a part of the window, as RGBA bytes row by row. */
+async function pixelsOf(page: Page, clip: Clip): Promise<Buffer> {
+  return sharp(await page.screenshot({ clip }))
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
+}
+
+function luminance([r, g, b]: Rgb): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** The contrast ratio of two colours, 1 to 21. */
+export function contrast(a: Rgb, b: Rgb): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const pixel = (data: Buffer, i: number): Rgb => [data[i]!, data[i + 1]!, data[i + 2]!];
+
+/**
+ * Walks the top screen with the keyboard and returns each stop whose focus indicator is too faint:
+ * fewer pixels than a 1-pixel outline around it change at a contrast of 3:1 or more between the
+ * unfocused and the focused picture.
+ */
+export async function faintFocus(page: Page, maxStops = 40): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: Awaited<ReturnType<Page['evaluateHandle']>>[] = [];
+  for (let i = 0; i < maxStops; i++) {
+    await page.keyboard.press('Tab');
+    // The focused element itself, also when it sits inside a control's shadow tree.
+    const stop = await page.evaluateHandle(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return el;
+    });
+    const again = await page.evaluate(([el, seen]) => el === document.body || seen.includes(el), [
+      stop,
+      stops,
+    ] as const);
+    if (again) break;
+    stops.push(stop);
+  }
+  const faults: string[] = [];
+  for (const stop of stops) {
+    await page.evaluate((el) => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      (el as HTMLElement).scrollIntoView({ block: 'center' });
+    }, stop);
+    await waitForStillness(page);
+    const { perimeter, name, ...clip } = await page.evaluate((el) => {
+      const r = (el as HTMLElement).getBoundingClientRect();
+      const x = Math.max(0, Math.floor(r.left - 6));
+      const y = Math.max(0, Math.floor(r.top - 6));
+      const label =
+        (el as HTMLElement).textContent?.trim() ||
+        (el as HTMLElement).getAttribute('aria-label') ||
+        (el as HTMLInputElement).labels?.[0]?.textContent;
+      return {
+        x,
+        y,
+        width: Math.min(innerWidth, Math.ceil(r.right + 6)) - x,
+        height: Math.min(innerHeight, Math.ceil(r.bottom + 6)) - y,
+        perimeter: 2 * (r.width + r.height),
+        name: `${(el as HTMLElement).tagName.toLowerCase()} "${label}"`,
+      };
+    }, stop);
+    const before = await pixelsOf(page, clip);
+    await page.evaluate((el) => (el as HTMLElement).focus({ focusVisible: true } as FocusOptions), stop);
+    await waitForStillness(page);
+    const after = await pixelsOf(page, clip);
+    let changed = 0;
+    for (let i = 0; i < before.length; i += 4) {
+      if (contrast(pixel(before, i), pixel(after, i)) >= 3) changed++;
+    }
+    if (changed < perimeter)
+      faults.push(`${name}: ${changed} pixels change at 3:1, need ${Math.round(perimeter)}`);
+  }
+  return faults;
+}
+
+/**
+ * The lowest contrast of each shown text of `selector` against the picture behind it, taken pixel
+ * by pixel over the text's whole box: the text's colour laid over each pixel, against the pixel.
+ */
+export async function contrastOverPicture(page: Page, selector: string): Promise<Record<string, number>> {
+  const lowest: Record<string, number> = {};
+  for (const [n, text] of (await page.locator(selector).all()).entries()) {
+    if (!(await text.isVisible())) continue;
+    await text.scrollIntoViewIfNeeded();
+    const box = (await text.boundingBox())!;
+    const colour = await text.evaluate((el) => {
+      const [r, g, b, a = 1] = getComputedStyle(el)
+        .color.match(/[\d.]+/g)!
+        .map(Number);
+      el.style.setProperty('color', 'transparent', 'important');
+      return [r!, g!, b!, a] as const;
+    });
+    const behind = await pixelsOf(page, box);
+    await text.evaluate((el) => el.style.removeProperty('color'));
+    const [r, g, b, a] = colour;
+    let worst = 21;
+    for (let i = 0; i < behind.length; i += 4) {
+      const under = pixel(behind, i);
+      const over: Rgb = [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a)];
+      worst = Math.min(worst, contrast(over, under));
+    }
+    lowest[`${selector} #${n + 1}`] = Math.round(worst * 100) / 100;
+  }
+  return lowest;
 }

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { keepOffline, readPreference, seedPreferences } from './helpers';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
+import { keepOffline, readPreference, seedSignedIn, smallTargets } from './helpers';
 
 const CLIP = 'https://media.example/clip.webm';
 const OUTSIDE_PAGE = 'https://pages.example/outside.html';
@@ -66,16 +67,7 @@ const credits = {
 
 test.beforeEach(async ({ page }) => {
   await keepOffline(page);
-  const user = {
-    name: 'Ann',
-    email: 'ann@club.org',
-    password: 'pbkdf2_sha256$600000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
-  };
-  await seedPreferences(page, {
-    users: JSON.stringify([user]),
-    current_user: JSON.stringify(user),
-    is_logged_in: true,
-  });
+  await seedSignedIn(page);
   await page.route('**/data/*/learning_library.json', (route) => route.fulfill({ json: library }));
   await page.route('**/data/video_credits.json', (route) => route.fulfill({ json: credits }));
   await page.route(CLIP, (route) => serveVideo(route, clip));
@@ -183,7 +175,7 @@ for (const title of ['Missing clip', 'Dropped clip', 'Broken clip', 'Empty clip'
     await openItem(page, title);
     await expect(top(page).getByText('The video could not be loaded.')).toBeVisible();
     await expect(top(page).locator('media-controller')).toBeHidden();
-    await expect(top(page).getByRole('status')).toHaveCount(0);
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     await expect(top(page).locator('.video-credit')).toHaveCount(0);
     expect(await views(page)).toBe(1);
   });
@@ -200,7 +192,7 @@ test('leaving a playing video, or one still preparing, leaves no media element b
   await expect(video(page)).toHaveCount(0);
 
   await openItem(page, 'Slow clip');
-  await expect(top(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(video(page)).toHaveCount(1);
   await back(page).click();
   await expect(page.getByRole('heading', { name: 'Test module', level: 2 })).toBeVisible();
@@ -214,7 +206,7 @@ test('a shipped page loads in the web area and the indicator goes away', async (
   const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
   await expect(frame.getByRole('heading', { name: 'Local fixture page' })).toBeVisible();
   await expect(frame.getByText('A page shipped with the app, shown in the web area.')).toBeVisible();
-  await expect(top(page).getByRole('status')).toHaveCount(0);
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
   // Loaded from the app itself: there is no outside address to open in a browser.
   await expect(top(page).getByRole('button', { name: 'Open in browser' })).toHaveCount(0);
 });
@@ -245,7 +237,7 @@ withPopupBlocker(
     await openItem(page, 'Outside page');
     const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
     await expect(frame.getByText('scripts run')).toBeVisible();
-    await expect(top(page).getByRole('status')).toHaveCount(0);
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Outside page', level: 2 })).toBeVisible();
     expect(context.pages()).toHaveLength(1);
     expect(evil).toEqual([]);
@@ -274,7 +266,7 @@ test('an outside page that has not loaded in time offers the system browser', as
   await page.clock.install();
   await openModule(page);
   await openItem(page, 'Outside page');
-  await expect(top(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Open in browser' })).toHaveCount(1);
   await page.clock.runFor(20_000);
   await expect(
@@ -363,10 +355,11 @@ for (const [code, tabs] of [
   test(`in the language "${code}" the module screen's tabs and texts are that language's`, async ({
     page,
   }) => {
-    await page.addInitScript(
-      (c) => localStorage.setItem('CapacitorStorage.selected_language', JSON.stringify(c)),
-      code,
-    );
+    // After the sign-in seeded in English, on every load.
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+      key: `${STORAGE_KEY_PREFIX}selected_language`,
+      value: code,
+    });
     await page.goto('/');
     await page.locator('.home-tile').nth(1).click({ timeout: 15_000 });
     await page.getByRole('button', { name: /Empty module/ }).click();
@@ -395,14 +388,16 @@ async function seriousFindings(page: Page) {
 test('the library screens have no serious accessibility finding', async ({ page }) => {
   await openModule(page);
   expect(await seriousFindings(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
   await back(page).click();
   await expect(page.getByRole('button', { name: /Test module/ })).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
   await page.getByRole('button', { name: /Test module/ }).click();
   for (const title of ['Clip', 'Missing clip', 'Local page', 'Script address']) {
     await openItem(page, title);
-    await expect(top(page).getByRole('status')).toHaveCount(0);
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     expect(await seriousFindings(page), title).toEqual([]);
+    expect(await smallTargets(page), title).toEqual([]);
     await back(page).click();
   }
 });

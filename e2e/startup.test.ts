@@ -47,3 +47,46 @@ test('a language without files shows the keys themselves, though the server answ
   await expect(page.getByRole('heading', { name: 'welcome_title' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'korvella_forum' })).toBeVisible();
 });
+
+for (const path of ['/forum/', '/a/b/c', '/a/b/c?x=1#top']) {
+  test(`the address ${path} starts the app at its first screen`, async ({ page }) => {
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(response.url());
+    });
+    const dataFiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/data/')) dataFiles.push(new URL(request.url()).pathname);
+    });
+    await page.goto(path);
+    await expect(page.getByText('Coaching Starts Here.')).toBeVisible();
+    const logo = page.getByRole('img', { name: 'Korvella' });
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(dataFiles).toContain('/data/en/app_keys.json');
+    expect(dataFiles.every((p) => p.startsWith('/data/en/'))).toBe(true);
+    expect(missing).toEqual([]);
+  });
+}
+
+test('the title page paints before any script runs, and the app takes it over without a change', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const withoutScripts = await context.newPage();
+  await withoutScripts.route(/\.js$/, (route) => route.abort());
+  await withoutScripts.goto('/');
+  await expect(withoutScripts.getByText('Coaching Starts Here.')).toBeVisible();
+  await withoutScripts.waitForLoadState('load');
+  const painted = await withoutScripts.screenshot();
+
+  const app = await context.newPage();
+  await app.goto('/');
+  // The app's own drawing of the title page, during its hold.
+  await app.locator('ion-app .splash').waitFor();
+  await app.waitForLoadState('load');
+  const drawn = await app.screenshot();
+  expect(drawn.equals(painted)).toBe(true);
+  await context.close();
+});

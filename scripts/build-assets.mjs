@@ -3,8 +3,8 @@
 import { readFileSync, writeFileSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'art');
@@ -66,87 +66,29 @@ function render(src, width, height) {
   if (image.width !== width || image.height !== height) {
     throw new Error(`${src}: viewBox gives ${image.width}x${image.height}, expected ${width}x${height}`);
   }
-  return encodePng(image.pixels, width, height);
+  return encodePng(image.pixels, width, height, palette.has(src));
 }
 
-// resvg's own PNG output is always RGBA with light compression; the large backgrounds are
-// opaque, so writing RGB with per-row filters and maximum deflate keeps them much smaller.
-function encodePng(rgba, width, height) {
-  const opaque = isOpaque(rgba);
-  const channels = opaque ? 3 : 4;
-  const stride = width * channels;
-  const raw = Buffer.alloc(height * stride);
-  // resvg hands out premultiplied pixels; PNG wants straight alpha.
-  for (let p = 0, q = 0; p < rgba.length; p += 4) {
-    const alpha = rgba[p + 3];
-    for (let c = 0; c < 3; c++) {
-      raw[q++] =
-        alpha === 255 || alpha === 0 ? rgba[p + c] : Math.min(255, Math.round((rgba[p + c] * 255) / alpha));
-    }
-    if (!opaque) raw[q++] = alpha;
-  }
-  const filtered = Buffer.alloc(height * (stride + 1));
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    let best = null;
-    let bestScore = Infinity;
-    for (let type = 0; type < 5; type++) {
-      let score = 0;
-      for (let x = 0; x < stride; x++) {
-        const a = x >= channels ? raw[row + x - channels] : 0;
-        const b = y > 0 ? raw[row - stride + x] : 0;
-        const c = x >= channels && y > 0 ? raw[row - stride + x - channels] : 0;
-        let predicted = 0;
-        if (type === 1) predicted = a;
-        else if (type === 2) predicted = b;
-        else if (type === 3) predicted = (a + b) >> 1;
-        else if (type === 4) predicted = paeth(a, b, c);
-        const v = (raw[row + x] - predicted) & 0xff;
-        candidate[x] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = type;
-        candidate.copy(filtered, y * (stride + 1) + 1);
-      }
-    }
-    filtered[y * (stride + 1)] = best;
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = opaque ? 2 : 6; // RGB or RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(filtered, { level: 9, memLevel: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+// The large pictures are soft gradients and flat shapes: a 256-colour palette with dithering keeps
+// their look at a fraction of the size. The small pictures stay lossless.
+const palette = new Set([
+  'bg_1.svg',
+  'bg_2.svg',
+  'bg_3.svg',
+  'bg_4.svg',
+  'scenario_bg.svg',
+  'splash.svg',
+  'splash_dark.svg',
+]);
 
-function isOpaque(rgba) {
-  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return false;
-  return true;
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-function pngChunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const out = Buffer.alloc(body.length + 8);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), body.length + 4);
-  return out;
+function encodePng(rgba, width, height, usePalette) {
+  // resvg hands out premultiplied pixels.
+  const image = sharp(Buffer.from(rgba), { raw: { width, height, channels: 4, premultiplied: true } });
+  return (
+    usePalette
+      ? image.png({ palette: true, colours: 256, dither: 0.3, effort: 10, compressionLevel: 9 })
+      : image.png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 })
+  ).toBuffer();
 }
 
 const filters = process.argv.slice(2);
@@ -154,7 +96,7 @@ for (const [src, out, width, height] of targets) {
   if (filters.length > 0 && !filters.some((f) => out.includes(f))) continue;
   const outPath = join(root, out);
   mkdirSync(dirname(outPath), { recursive: true });
-  writeFileSync(outPath, render(src, width, height));
+  writeFileSync(outPath, await render(src, width, height));
   const kb = Math.ceil(statSync(outPath).size / 1024);
   console.log(`${out.padEnd(40)} ${width}x${height}  ${kb} KB`);
 }

@@ -51,7 +51,7 @@ function contentSet(tag: string): ContentSet {
               title: 'c',
               type: 'case_study',
               video: '',
-              case_study: 'https://example.org/case',
+              case_study: `pages/${tag.toLowerCase()}/case.html`,
               resource: '',
             },
             {
@@ -98,12 +98,19 @@ function contentSet(tag: string): ContentSet {
   };
 }
 
-/** A file reader over the two sets; `raw` replaces a file's text, or removes the file when null. */
-function reader(sets: Sets, raw: Record<string, string | null> = {}) {
-  const texts = new Map<string, string>();
+const credits = {
+  credits: [
+    { video: 'https://example.org/v.webm', author: 'A', licence: 'CC0', source: 'https://example.org/v' },
+  ],
+};
+
+/** A file reader over the sets, each with its case study page, and the credits; `raw` replaces a file's text, or removes the file when null. */
+function reader(sets: Partial<Record<string, ContentSet>>, raw: Record<string, string | null> = {}) {
+  const texts = new Map<string, string>([['data/video_credits.json', JSON.stringify(credits)]]);
   for (const [code, set] of Object.entries(sets)) {
-    for (const [name, value] of Object.entries(set))
+    for (const [name, value] of Object.entries(set ?? {}))
       texts.set(`data/${code}/${name}.json`, JSON.stringify(value));
+    texts.set(`pages/${code}/case.html`, `<!doctype html><html lang="${code}"><title>c</title></html>`);
   }
   for (const [path, text] of Object.entries(raw)) {
     if (text === null) texts.delete(path);
@@ -358,6 +365,171 @@ describe('library addresses', () => {
       ],
     },
   ])('$name', expectFaults);
+});
+
+describe('case study pages', () => {
+  it.each<Case>([
+    {
+      name: 'a page that is not shipped',
+      raw: { 'pages/fr/case.html': null },
+      faults: [
+        [
+          fr('learning_library'),
+          'modules[0].content[1].case_study',
+          'page not shipped: public/pages/fr/case.html does not exist',
+        ],
+      ],
+    },
+    {
+      name: 'the English page named in the French file',
+      change: (s) => (item(s, 'fr', 1).case_study = 'pages/en/case.html'),
+      faults: [
+        [
+          fr('learning_library'),
+          'modules[0].content[1].case_study',
+          'names a page in another language (en); expected one under pages/fr/',
+        ],
+      ],
+    },
+    {
+      name: 'a web page instead of a shipped one',
+      change: (s) => (item(s, 'en', 1).case_study = 'https://en.wikipedia.org/wiki/Concussion'),
+      faults: [
+        [
+          en('learning_library'),
+          'modules[0].content[1].case_study',
+          'expected a shipped page "pages/en/<name>.html", found "https://en.wikipedia.org/wiki/Concussion"',
+        ],
+      ],
+    },
+    {
+      name: 'a path that leaves the pages folder',
+      change: (s) => (item(s, 'fr', 1).case_study = 'pages/fr/../../data/fr/forum.json'),
+      faults: [
+        [
+          fr('learning_library'),
+          'modules[0].content[1].case_study',
+          'expected a shipped page "pages/fr/<name>.html", found "pages/fr/../../data/fr/forum.json"',
+        ],
+      ],
+    },
+    {
+      name: 'a shipped page written in another language',
+      raw: { 'pages/fr/case.html': '<html lang="en"><title>c</title></html>' },
+      faults: [
+        [
+          fr('learning_library'),
+          'modules[0].content[1].case_study',
+          'page pages/fr/case.html does not declare <html lang="fr">',
+        ],
+      ],
+    },
+    {
+      name: 'another case study at the same place as in English',
+      change: (s) => (item(s, 'fr', 1).case_study = 'pages/fr/other.html'),
+      raw: { 'pages/fr/other.html': '<html lang="fr"></html>' },
+      faults: [
+        [fr('learning_library'), 'modules[0].content[1].case_study', '"case.html" in en, "other.html" here'],
+      ],
+    },
+  ])('$name', expectFaults);
+});
+
+describe('video credits', () => {
+  it.each<Case>([
+    {
+      name: 'a video nobody is credited for',
+      change: (s) => (item(s, 'fr', 0).video = 'https://example.org/other.webm'),
+      faults: [
+        [fr('learning_library'), 'modules[0].content[0].video', 'no credit in data/video_credits.json'],
+      ],
+    },
+    {
+      name: 'a credit without its author',
+      raw: {
+        'data/video_credits.json': JSON.stringify({
+          credits: [{ video: 'https://example.org/v.webm', licence: 'CC0', source: 'https://example.org/v' }],
+        }),
+      },
+      faults: [['data/video_credits.json', 'credits[0].author', 'missing']],
+    },
+    {
+      name: 'no credits file, which also leaves the videos unchecked',
+      raw: { 'data/video_credits.json': null },
+      faults: [['data/video_credits.json', '', 'file missing']],
+    },
+  ])('$name', expectFaults);
+});
+
+describe('typography', () => {
+  // Each rule with one text it accepts and one it rejects, put into a forum post of that language.
+  it.each([
+    {
+      rule: 'no-break space before : ; ? !',
+      code: 'fr',
+      passes:
+        'Prêt\u00a0? Oui\u202f! Deux\u00a0: un\u00a0; voir https://fr.wikipedia.org/wiki/Test?a=1 à 10:30\u00a0?!',
+      fails: 'Vraiment ? Oui!',
+      problem:
+        'needs a no-break space (U+00A0 or U+202F) before ":", ";", "?" and "!": "Vraiment ? Oui!" (and 1 more)',
+    },
+    {
+      rule: 'no-break space inside « »',
+      code: 'fr',
+      passes: 'Il dit «\u00a0stop\u202f».',
+      fails: 'Il dit « stop».',
+      problem: 'needs a no-break space (U+00A0 or U+202F) inside « »: "Il dit « stop»." (and 1 more)',
+    },
+    {
+      rule: 'typographic apostrophe',
+      code: 'fr',
+      passes: "L’entraîneur, voir https://example.org/l'article",
+      fails: "L'équipe",
+      problem: 'uses a straight apostrophe (\'), not the typographic one (’): "L\'équipe"',
+    },
+    ...['pl', 'fr', 'no'].map((code) => ({
+      rule: 'no straight double quotes',
+      code,
+      passes:
+        code === 'pl'
+          ? 'Powiedział „stop”.'
+          : code === 'fr'
+            ? 'Il dit «\u00a0stop\u00a0».'
+            : 'Han sa «stopp».',
+      fails: 'A "stop".',
+      problem:
+        'uses straight double quotes ("), not the quotation marks of the language: "A \\"stop\\"." (and 1 more)',
+    })),
+    {
+      rule: 'English keeps its own conventions',
+      code: 'en',
+      passes: 'He said "stop": isn\'t it?',
+      fails: undefined,
+      problem: undefined,
+    },
+  ])('$code: $rule', ({ code, passes, fails, problem }) => {
+    const post = (text: string) => {
+      const sets = { en: contentSet('EN'), [code]: contentSet(code) };
+      sets[code]!.forum.categories[0]!.posts[0]!.description = text;
+      return checkContent(reader(sets), [...new Set(['en', code])]);
+    };
+    expect(post(passes)).toEqual([]);
+    if (fails === undefined) return;
+    expect(post(fails)).toEqual([
+      { file: `data/${code}/forum.json`, path: 'categories[0].posts[0].description', problem },
+    ]);
+  });
+
+  it('names the key of a translation and every faulty text of a file', () => {
+    const faults = check((s) => {
+      s.fr.app_keys.ok = "D'accord";
+      s.fr.learning_library.modules[0]!.title = 'Module : un';
+    });
+    expect(faults.map(formatFault)).toEqual([
+      'data/fr/app_keys.json: ok: uses a straight apostrophe (\'), not the typographic one (’): "D\'accord"',
+      'data/fr/learning_library.json: modules[0].title: needs a no-break space (U+00A0 or U+202F) before ":", ";", "?" and "!": "Module : un"',
+    ]);
+  });
 });
 
 describe('assessment totals', () => {

@@ -1,10 +1,17 @@
 import { translationKeys } from '../src/extensions/translation_keys';
+import {
+  contentFileNames,
+  contentFilePath,
+  languages,
+  type ContentFileName,
+} from '../src/models/content_files';
 import { ForumCategory } from '../src/models/forum_model';
 import { InteractiveScenarioModel } from '../src/models/interactive_scenario_model';
 import { ContentFormatError, type JsonRecord } from '../src/models/json_reader';
 import { LearningLibraryModel, type Content } from '../src/models/learning_library_model';
 import { levelForScore, levels } from '../src/models/levels';
 import { PersonalizedLearningModel } from '../src/models/personalized_learning_model';
+import { isHttpsAddress } from '../src/models/web_address';
 import {
   decodeJson,
   isJsonObject,
@@ -14,7 +21,7 @@ import {
   type JsonValue,
 } from '../src/platform/json';
 import { errorText } from '../src/platform/log';
-import { DataProvider, readContentList } from '../src/providers/data_provider';
+import { readContentList } from '../src/providers/data_provider';
 
 /** One thing wrong in one file; `path` is empty when the fault concerns the whole file. */
 export interface Fault {
@@ -29,14 +36,8 @@ export type ReadFile = (relPath: string) => string | undefined;
 /** Other languages are compared with this one. */
 export const referenceLanguage = 'en';
 
-const fileNames = [
-  'app_keys.json',
-  'personalized_learning.json',
-  'learning_library.json',
-  'interactive_scenario.json',
-  'forum.json',
-] as const;
-type FileName = (typeof fileNames)[number];
+const fileNames = contentFileNames;
+type FileName = ContentFileName;
 
 export function formatFault(fault: Fault): string {
   return fault.path === ''
@@ -46,16 +47,17 @@ export function formatFault(fault: Fault): string {
 
 /** The app's own language list, so a language added there is checked too. */
 export function languageCodes(): string[] {
-  return new DataProvider().getAvailableLanguages().map((language) => language.code);
+  return languages.map((language) => language.code);
 }
+
+/** Video credits are shared by every language: one line per video address. */
+export const creditsFile = 'data/video_credits.json';
 
 export function contentFiles(languages: readonly string[] = languageCodes()): string[] {
-  return languages.flatMap((code) => fileNames.map((name) => filePath(code, name)));
+  return [...languages.flatMap((code) => fileNames.map((name) => filePath(code, name))), creditsFile];
 }
 
-function filePath(code: string, name: FileName): string {
-  return `data/${code}/${name}`;
-}
+const filePath = contentFilePath;
 
 type Report = (path: string, problem: string) => void;
 
@@ -76,9 +78,16 @@ export function checkContent(readFile: ReadFile, languages: readonly string[] = 
     (path, problem) =>
       faults.get(filePath(code, name))?.push({ file: filePath(code, name), path, problem });
 
+  const credited = readCredits(readFile, (path, problem) =>
+    faults.get(creditsFile)?.push({ file: creditsFile, path, problem }),
+  );
   const read = new Map<string, Language>();
   for (const code of languages) {
-    const source = (name: FileName) => readText(readFile, filePath(code, name), reporter(code, name));
+    const source = (name: FileName) => {
+      const text = readText(readFile, filePath(code, name), reporter(code, name));
+      if (text !== undefined) checkTypography(code, text, reporter(code, name));
+      return text;
+    };
     const content: Language = {
       keys: checkAppKeys(source('app_keys.json'), reporter(code, 'app_keys.json')),
       questions: readWith(
@@ -107,7 +116,12 @@ export function checkContent(readFile: ReadFile, languages: readonly string[] = 
       ),
     };
     if (content.questions) checkTotals(content.questions, reporter(code, 'personalized_learning.json'));
-    if (content.modules) checkAddresses(content.modules, reporter(code, 'learning_library.json'));
+    if (content.modules) {
+      const report = reporter(code, 'learning_library.json');
+      checkAddresses(content.modules, report);
+      checkCaseStudyPages(readFile, code, content.modules, report);
+      if (credited) checkCredits(content.modules, credited, report);
+    }
     read.set(code, content);
   }
 
@@ -215,15 +229,10 @@ const addressKeys = [
 ] as const;
 
 function addressProblem(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `not a web address: ${JSON.stringify(address)}`;
-  }
-  return url.protocol === 'https:'
-    ? undefined
-    : `expected an https address, found ${JSON.stringify(address)}`;
+  if (isHttpsAddress(address)) return undefined;
+  return URL.canParse(address)
+    ? `expected an https address, found ${JSON.stringify(address)}`
+    : `not a web address: ${JSON.stringify(address)}`;
 }
 
 function checkAddresses(modules: readonly LearningLibraryModel[], report: Report): void {
@@ -234,7 +243,9 @@ function checkAddresses(modules: readonly LearningLibraryModel[], report: Report
         const address = get(item);
         if (address === '') {
           if (item.type === key) report(path, `empty, but an item of type "${key}" opens this address`);
-        } else {
+        } else if (!(key === 'case_study' && (item.type === 'case_study' || shippedPage(address)))) {
+          // A case study's own page is checked with the shipped pages; a page path in a field the
+          // type does not use is as harmless as an https address.
           const problem = addressProblem(address);
           if (problem !== undefined) report(path, problem);
         }
@@ -328,9 +339,12 @@ function compareModules(
 ): void {
   if (reference === undefined || here === undefined) return;
   compareLists('modules', reference, here, report, (path, a, b) =>
-    compareLists(`${path}.content`, a.content, b.content, report, (at, x, y) =>
-      compareValues(`${at}.type`, x.type, y.type, report),
-    ),
+    compareLists(`${path}.content`, a.content, b.content, report, (at, x, y) => {
+      compareValues(`${at}.type`, x.type, y.type, report);
+      const [pageX, pageY] = [shippedPage(x.caseStudy)?.name, shippedPage(y.caseStudy)?.name];
+      if (x.type === 'case_study' && y.type === 'case_study' && pageX !== undefined && pageY !== undefined)
+        compareValues(`${at}.case_study`, `${pageX}.html`, `${pageY}.html`, report);
+    }),
   );
 }
 
@@ -356,4 +370,197 @@ function compareCategories(
   compareLists('categories', reference, here, report, (path, a, b) =>
     compareLists(`${path}.posts`, a.posts, b.posts, report),
   );
+}
+
+/** A case study page shipped with the app: "pages/<language code>/<name>.html". */
+const shippedPagePattern = /^pages\/([a-z]{2,3})\/([a-z0-9][a-z0-9_-]*)\.html$/;
+
+function shippedPage(address: string): { code: string; name: string } | undefined {
+  const match = shippedPagePattern.exec(address);
+  return match ? { code: match[1] as string, name: match[2] as string } : undefined;
+}
+
+/** Every case study opens a page shipped under public/pages/ in the file's own language. */
+function checkCaseStudyPages(
+  readFile: ReadFile,
+  code: string,
+  modules: readonly LearningLibraryModel[],
+  report: Report,
+): void {
+  modules.forEach((module, m) =>
+    module.content.forEach((item, i) => {
+      if (item.type !== 'case_study' || item.caseStudy === '') return;
+      const path = `modules[${m}].content[${i}].case_study`;
+      const page = shippedPage(item.caseStudy);
+      if (page === undefined) {
+        report(
+          path,
+          `expected a shipped page "pages/${code}/<name>.html", found ${JSON.stringify(item.caseStudy)}`,
+        );
+        return;
+      }
+      if (page.code !== code) {
+        report(path, `names a page in another language (${page.code}); expected one under pages/${code}/`);
+        return;
+      }
+      let html: string | undefined;
+      try {
+        html = readFile(item.caseStudy);
+      } catch (error) {
+        report(path, `page ${item.caseStudy} cannot be read: ${errorText(error)}`);
+        return;
+      }
+      if (html === undefined) report(path, `page not shipped: public/${item.caseStudy} does not exist`);
+      else if (htmlLanguage(html) !== code)
+        report(path, `page ${item.caseStudy} does not declare <html lang="${code}">`);
+    }),
+  );
+}
+
+function htmlLanguage(html: string): string | undefined {
+  return /<html\b[^>]*?\slang\s*=\s*["']?([A-Za-z-]+)/i.exec(html)?.[1]?.toLowerCase();
+}
+
+/** The credited video addresses, or undefined when the credits file cannot be used. */
+function readCredits(readFile: ReadFile, report: Report): Set<string> | undefined {
+  const text = readText(readFile, creditsFile, report);
+  if (text === undefined) return undefined;
+  let root: JsonValue;
+  try {
+    root = decodeJson(text);
+  } catch (error) {
+    reportReadError(error, report);
+    return undefined;
+  }
+  const credits = isJsonObject(root) ? root.credits : undefined;
+  if (!Array.isArray(credits)) {
+    report('credits', 'expected an array of credits');
+    return undefined;
+  }
+  const credited = new Set<string>();
+  credits.forEach((credit, i) => {
+    if (!isJsonObject(credit)) {
+      report(`credits[${i}]`, `expected an object, found ${kindOf(credit)}`);
+      return;
+    }
+    for (const key of ['video', 'author', 'licence', 'source']) {
+      const value = credit[key];
+      if (typeof value !== 'string' || value.trim() === '')
+        report(`credits[${i}].${key}`, value === undefined ? 'missing' : 'expected a text that is not empty');
+    }
+    if (typeof credit.source === 'string' && credit.source !== '') {
+      const problem = addressProblem(credit.source);
+      if (problem !== undefined) report(`credits[${i}].source`, problem);
+    }
+    if (typeof credit.video === 'string') {
+      if (credited.has(credit.video)) report(`credits[${i}].video`, 'credited twice');
+      credited.add(credit.video);
+    }
+  });
+  return credited;
+}
+
+/** The player shows a credit line for every video; a video without one would play uncredited. */
+function checkCredits(modules: readonly LearningLibraryModel[], credited: Set<string>, report: Report): void {
+  modules.forEach((module, m) =>
+    module.content.forEach((item, i) => {
+      // A malformed address is already reported; a credit would not make it playable.
+      if (item.type !== 'video' || addressProblem(item.video) !== undefined || credited.has(item.video))
+        return;
+      report(`modules[${m}].content[${i}].video`, `no credit in ${creditsFile}`);
+    }),
+  );
+}
+
+// Typography: every text of every file, in the conventions of its language.
+
+const noBreakSpaces = '\u00a0\u202f';
+// Addresses follow their own syntax; typography does not apply inside them.
+const addressPattern = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"«»]*/gi;
+
+export interface TypographyRule {
+  /** Language codes the rule applies to. */
+  readonly languages: readonly string[];
+  readonly problem: string;
+  /** Places in the text that break the rule. */
+  find(text: string): number[];
+}
+
+function positions(text: string, test: (char: string, i: number) => boolean): number[] {
+  const masked = text.replace(addressPattern, (address) => ' '.repeat(address.length));
+  const found: number[] = [];
+  for (let i = 0; i < masked.length; i++) if (test(masked[i] as string, i)) found.push(i);
+  return found;
+}
+
+const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
+
+export const typographyRules: readonly TypographyRule[] = [
+  {
+    languages: ['fr'],
+    problem: 'needs a no-break space (U+00A0 or U+202F) before ":", ";", "?" and "!"',
+    find: (text) =>
+      positions(text, (char, i) => {
+        if (!':;?!'.includes(char)) return false;
+        const before = text[i - 1];
+        if (before === undefined || noBreakSpaces.includes(before)) return false;
+        // "?!" and "!!" take one space before the whole group; "10:30" and "3:1" are numbers.
+        if ('?!'.includes(char) && before !== undefined && '?!'.includes(before)) return false;
+        return !(char === ':' && isDigit(before) && isDigit(text[i + 1]));
+      }),
+  },
+  {
+    languages: ['fr'],
+    problem: 'needs a no-break space (U+00A0 or U+202F) inside « »',
+    find: (text) =>
+      positions(
+        text,
+        (char, i) =>
+          (char === '«' && !noBreakSpaces.includes(text[i + 1] ?? '')) ||
+          (char === '»' && !noBreakSpaces.includes(text[i - 1] ?? '')),
+      ),
+  },
+  {
+    languages: ['fr'],
+    problem: "uses a straight apostrophe ('), not the typographic one (’)",
+    find: (text) => positions(text, (char) => char === "'"),
+  },
+  {
+    languages: ['pl', 'fr', 'no'],
+    problem: 'uses straight double quotes ("), not the quotation marks of the language',
+    find: (text) => positions(text, (char) => char === '"'),
+  },
+];
+
+function excerpt(text: string, at: number): string {
+  const from = Math.max(0, at - 20);
+  const to = Math.min(text.length, at + 10);
+  return `${from > 0 ? '…' : ''}${text.slice(from, to)}${to < text.length ? '…' : ''}`;
+}
+
+function checkTypography(code: string, text: string, report: Report): void {
+  const rules = typographyRules.filter((rule) => rule.languages.includes(code));
+  if (rules.length === 0) return;
+  let root: JsonValue;
+  try {
+    root = decodeJson(text);
+  } catch {
+    return; // reported by the file's reader
+  }
+  const visit = (value: JsonValue, path: string): void => {
+    if (typeof value === 'string') {
+      for (const rule of rules) {
+        const found = rule.find(value);
+        if (found.length === 0) continue;
+        const more = found.length > 1 ? ` (and ${found.length - 1} more)` : '';
+        report(path, `${rule.problem}: ${JSON.stringify(excerpt(value, found[0] as number))}${more}`);
+      }
+    } else if (Array.isArray(value)) {
+      value.forEach((element, i) => visit(element, `${path}[${i}]`));
+    } else if (isJsonObject(value)) {
+      for (const [key, element] of Object.entries(value))
+        visit(element, path === '' ? key : `${path}.${key}`);
+    }
+  };
+  visit(root, '');
 }

@@ -2,13 +2,20 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost } from './controls/message_bar';
+import { RootErrorBoundary } from './error_boundary';
 import { Navigator } from './navigation';
 import { disposeAuthProvider } from './providers/auth_provider';
 import { disposeDataProvider } from './providers/data_provider';
 import { screenTable } from './screens/screen_table';
 
 // One look on every platform; the toolkit's own texts stay English and the back action is ours.
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+// Message texts (toasts and the like) are shown as text, never parsed as markup.
+setupIonicReact({
+  mode: 'md',
+  hardwareBackButton: false,
+  swipeBackEnabled: false,
+  innerHTMLTemplatesEnabled: false,
+});
 
 /**
  * The root. The sign-in state and the content store are created at their first lookup
@@ -23,9 +30,11 @@ export function MainApp() {
     [],
   );
   return (
-    <IonApp>
-      <Navigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
-      <MessageBarHost />
-    </IonApp>
+    <RootErrorBoundary>
+      <IonApp>
+        <Navigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
+        <MessageBarHost />
+      </IonApp>
+    </RootErrorBoundary>
   );
 }

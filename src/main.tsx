@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app';
+import { startAtAppRoot } from './platform/app_address';
 import { registerPlatformServices } from './platform/register';
 
 export { navigatorKey } from './navigation';
@@ -13,4 +14,7 @@ export function main(): void {
   createRoot(document.getElementById('root')!).render(<MainApp />);
 }
 
+startAtAppRoot();
+// The benchmark reads when the first script ran, to tell it from the first paint.
+performance.mark('korvella-script-start');
 void registerPlatformServices().then(main);

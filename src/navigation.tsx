@@ -39,6 +39,8 @@ export class RootNavigator extends Observable {
   /** Whether the last change went back, so the revealed screen comes in from the left. */
   wentBack = false;
   focusRequest: FocusRequest | null = null;
+  /** Whether the stack is still as it was created: its first screen has been there from the start. */
+  untouched = true;
 
   constructor(first: Route) {
     super();
@@ -101,6 +103,7 @@ export class RootNavigator extends Observable {
   private set(entries: readonly ScreenOpening[], wentBack = false): void {
     this.entries = entries;
     this.wentBack = wentBack;
+    this.untouched = false;
     const top = this.top;
     this.focusRequest = { id: top.id, restore: wentBack ? top.opener : null };
     this.notify();
@@ -198,7 +201,7 @@ export function Navigator({
         return (
           <div
             key={entry.id}
-            className={`navigator-screen${top ? ` navigator-screen-top${navigator.wentBack ? ' navigator-screen-back' : ''}` : ''}`}
+            className={`navigator-screen${top ? ` navigator-screen-top${navigator.wentBack ? ' navigator-screen-back' : ''}${navigator.untouched ? ' navigator-screen-first' : ''}` : ''}`}
             aria-hidden={top ? undefined : true}
             inert={!top}
             data-screen-id={entry.id}

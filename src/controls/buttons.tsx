@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { translate } from '../extensions/string_extensions';
 import { goBack } from '../navigation';
 
 interface ButtonProps {
@@ -28,7 +29,7 @@ export function MyOutlinedButton({ label, action }: ButtonProps) {
 /** The round back button of every header: closes the current screen. */
 export function MyBackButtonLeading() {
   return (
-    <button type="button" className="back-button" aria-label="Back" onClick={() => goBack()}>
+    <button type="button" className="back-button" aria-label={translate('back')} onClick={() => goBack()}>
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );

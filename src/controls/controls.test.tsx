@@ -35,12 +35,36 @@ describe('MyTextfield', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('p4ss word');
   });
 
+  it('keeps the typed text out of every attribute, hidden or shown, while the entry shows it', () => {
+    const { container } = render(<PasswordField trailing />);
+    const attributes = () =>
+      [container, ...container.querySelectorAll('*')].flatMap((el) =>
+        [...el.attributes].map((a) => `${a.name}=${a.value}`),
+      );
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'Sekret-42' } });
+    expect(screen.getByLabelText('Password')).toHaveValue('Sekret-42');
+    expect(attributes().filter((a) => a.includes('Sekret'))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'toggle' }));
+    expect(screen.getByLabelText('Password')).toHaveValue('Sekret-42');
+    expect(attributes().filter((a) => a.includes('Sekret'))).toEqual([]);
+  });
+
   it.each([
     [true, 1],
     [false, 0],
   ])('with a trailing control %s has %i trailing slot', (trailing, slots) => {
     const { container } = render(<PasswordField trailing={trailing} />);
     expect(container.querySelectorAll('.my-textfield-trailing')).toHaveLength(slots);
+  });
+
+  it.each([
+    ['its icon', '.my-textfield-icon', true],
+    ['the box itself', '.my-textfield', true],
+    ['the trailing control', '.my-textfield-trailing span', false],
+  ])('a tap on %s focuses the entry: %s', (_, selector, focuses) => {
+    const { container } = render(<PasswordField trailing />);
+    fireEvent.click(container.querySelector(selector)!);
+    expect(document.activeElement === screen.getByLabelText('Password')).toBe(focuses);
   });
 
   it('in its compact form is a plain, never hidden entry with the search icon', () => {

@@ -1,10 +1,62 @@
-import { IonAlert, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { translate } from '../extensions/string_extensions';
 
 /**
+ * A modal dialog on the platform's own <dialog> element: it keeps focus inside, closes on the back
+ * gesture or Escape, and a tap on the dimmed page around it counts as "cancel". (The toolkit's
+ * overlays would put their code in the first bundle of every screen.)
+ */
+function ModalDialog({
+  isOpen,
+  onDismiss,
+  className,
+  role,
+  labelledBy,
+  describedBy,
+  children,
+}: {
+  isOpen: boolean;
+  onDismiss: () => void;
+  className: string;
+  role?: 'alertdialog';
+  labelledBy: string;
+  describedBy?: string;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (isOpen && !dialog.open) dialog.showModal();
+    else if (!isOpen && dialog.open) dialog.close();
+  }, [isOpen]);
+  // The box has no padding of its own, so a click on the dialog element itself is on the backdrop.
+  const onClick = (event: MouseEvent<HTMLDialogElement>) => {
+    if (event.target === event.currentTarget) onDismiss();
+  };
+  return (
+    <dialog
+      ref={ref}
+      className={`modal-dialog ${className}`}
+      role={role}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+      onClick={onClick}
+      onCancel={(event) => {
+        event.preventDefault();
+        onDismiss();
+      }}
+    >
+      {isOpen && <div className="modal-dialog-body">{children}</div>}
+    </dialog>
+  );
+}
+
+/**
  * A confirmation of a destructive action: "cancel" and a red confirming button. Tapping outside
- * cancels. Keep it mounted and drive it by `isOpen`: the toolkit animates it out after a choice.
+ * cancels. The screen closes it by setting `isOpen` to false in both answers.
  */
 export function ConfirmDialog({
   isOpen,
@@ -21,19 +73,31 @@ export function ConfirmDialog({
   onConfirm: () => void;
   onCancel: () => void;
 }) {
+  const id = useId();
   return (
-    <IonAlert
+    <ModalDialog
       isOpen={isOpen}
-      cssClass="confirm-dialog"
-      header={title}
-      message={message}
-      backdropDismiss
-      buttons={[
-        { text: translate('cancel'), role: 'cancel', cssClass: 'confirm-dialog-cancel' },
-        { text: confirmLabel, role: 'destructive', cssClass: 'confirm-dialog-confirm' },
-      ]}
-      onDidDismiss={(event) => (event.detail.role === 'destructive' ? onConfirm() : onCancel())}
-    />
+      onDismiss={onCancel}
+      className="confirm-dialog"
+      role="alertdialog"
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-message`}
+    >
+      <h2 id={`${id}-title`} className="confirm-dialog-title">
+        {title}
+      </h2>
+      <p id={`${id}-message`} className="confirm-dialog-message">
+        {message}
+      </p>
+      <div className="confirm-dialog-buttons">
+        <button type="button" className="confirm-dialog-cancel" onClick={onCancel}>
+          {translate('cancel')}
+        </button>
+        <button type="button" className="confirm-dialog-confirm" onClick={onConfirm}>
+          {confirmLabel}
+        </button>
+      </div>
+    </ModalDialog>
   );
 }
 
@@ -50,32 +114,21 @@ export function InfoDialog({
   text: string;
   onClose: () => void;
 }) {
+  const id = useId();
   return (
-    <IonModal
-      isOpen={isOpen}
-      className="info-dialog"
-      onDidDismiss={onClose}
-      aria-labelledby="info-dialog-title"
-    >
-      <div className="info-dialog-body">
-        <div className="info-dialog-head">
-          <h2 id="info-dialog-title" className="info-dialog-title">
-            {translate('information')}
-          </h2>
-          <button
-            type="button"
-            className="info-dialog-close"
-            aria-label={translate('close')}
-            onClick={onClose}
-          >
-            <IonIcon icon={closeOutline} aria-hidden="true" />
-          </button>
-        </div>
-        <p className="info-dialog-text">{text}</p>
-        <button type="button" className="info-dialog-ok" onClick={onClose}>
-          {translate('ok')}
+    <ModalDialog isOpen={isOpen} onDismiss={onClose} className="info-dialog" labelledBy={`${id}-title`}>
+      <div className="info-dialog-head">
+        <h2 id={`${id}-title`} className="info-dialog-title">
+          {translate('information')}
+        </h2>
+        <button type="button" className="info-dialog-close" aria-label={translate('close')} onClick={onClose}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </div>
-    </IonModal>
+      <p className="info-dialog-text">{text}</p>
+      <button type="button" className="info-dialog-ok" onClick={onClose}>
+        {translate('ok')}
+      </button>
+    </ModalDialog>
   );
 }

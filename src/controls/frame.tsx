@@ -74,7 +74,11 @@ export function WhitePanel({
   children: ReactNode;
 }) {
   return (
-    <main className={`white-panel${scroll ? '' : ' white-panel-fixed'}${className ? ` ${className}` : ''}`}>
+    <main
+      className={`white-panel${scroll ? '' : ' white-panel-fixed'}${className ? ` ${className}` : ''}`}
+      // A panel that scrolls can take focus, so it scrolls from the keyboard too.
+      tabIndex={scroll ? 0 : undefined}
+    >
       {children}
     </main>
   );

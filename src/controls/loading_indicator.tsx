@@ -7,7 +7,7 @@ export function LoadingIndicator({ fullScreen = false }: { fullScreen?: boolean 
     <IonSpinner
       name="crescent"
       className="loading-indicator"
-      role="status"
+      role="progressbar"
       aria-label={translate('loading')}
     />
   );

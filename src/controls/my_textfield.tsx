@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 
 interface CommonProps {
   label: string;
@@ -29,11 +29,30 @@ export function MyTextfield(props: StandardProps | CompactProps) {
   const obscured = !compact && props.obscured;
   const trailing = compact ? undefined : props.trailing;
   const inputType = compact ? 'text' : (props.inputType ?? 'text');
+  // The text goes only into the input's value property. A controlled React input also copies it into
+  // the value attribute, where a style sheet selector or a script reading the markup would find it.
+  const entry = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (entry.current && entry.current.value !== props.value) entry.current.value = props.value;
+  });
+  const trailingSlot = useRef<HTMLDivElement>(null);
+  // A tap anywhere on the box, its icon included, goes to the entry; the trailing control keeps its own.
+  const outsideEntry = (e: MouseEvent) =>
+    e.target !== entry.current && !trailingSlot.current?.contains(e.target as Node);
   return (
-    <div className={`my-textfield${compact ? ' my-textfield-compact' : ''}`}>
+    <div
+      className={`my-textfield${compact ? ' my-textfield-compact' : ''}`}
+      onMouseDown={(e) => {
+        if (outsideEntry(e)) e.preventDefault();
+      }}
+      onClick={(e) => {
+        if (outsideEntry(e)) entry.current?.focus();
+      }}
+    >
       <IonIcon icon={icon} className="my-textfield-icon" aria-hidden="true" />
       <div className="my-textfield-entry">
         <input
+          ref={entry}
           id={id}
           className="my-textfield-input"
           // The e-mail keyboard comes from inputMode; type="email" would trim what the user typed.
@@ -43,14 +62,17 @@ export function MyTextfield(props: StandardProps | CompactProps) {
           autoCapitalize={inputType === 'email' ? 'none' : undefined}
           spellCheck={false}
           placeholder=" "
-          value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
         />
         <label htmlFor={id} className="my-textfield-label">
           {props.label}
         </label>
       </div>
-      {trailing !== undefined && <div className="my-textfield-trailing">{trailing}</div>}
+      {trailing !== undefined && (
+        <div className="my-textfield-trailing" ref={trailingSlot}>
+          {trailing}
+        </div>
+      )}
     </div>
   );
 }

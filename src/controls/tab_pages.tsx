@@ -1,5 +1,17 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegmentContent } from '@ionic/core/components/ion-segment-content.js';
+import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+
+// The toolkit's elements themselves, not its React wrappers: the wrappers' one module would carry the
+// segment's code into the first bundle of every screen.
+defineLabel();
+defineSegment();
+defineSegmentButton();
+defineSegmentContent();
+defineSegmentView();
 
 interface TabPagesProps {
   /** The tab list's accessible name. */
@@ -49,29 +61,29 @@ export const TabPages = memo(function TabPages({ label, tabs, renderPage, classN
 
   return (
     <div className={`tab-pages${className ? ` ${className}` : ''}`}>
-      <IonSegment
+      <ion-segment
         scrollable
-        className="tab-strip"
+        class="tab-strip"
         aria-label={label}
         value={String(selected)}
-        onIonChange={(e) => select(Number(e.detail.value))}
+        onionChange={(e: CustomEvent<{ value?: string | number }>) => select(Number(e.detail.value))}
       >
         {tabs.map((tab, i) => (
-          <IonSegmentButton key={i} value={String(i)} contentId={`${pageId}-${i}`} className="tab-strip-tab">
+          <ion-segment-button key={i} value={String(i)} contentId={`${pageId}-${i}`} class="tab-strip-tab">
             {/* Text in an element of our own: the toolkit would read a bare text child as markup. */}
-            <IonLabel>
+            <ion-label>
               <span>{tab}</span>
-            </IonLabel>
-          </IonSegmentButton>
+            </ion-label>
+          </ion-segment-button>
         ))}
-      </IonSegment>
-      <IonSegmentView ref={viewRef} className="tab-pages-view">
+      </ion-segment>
+      <ion-segment-view ref={viewRef} class="tab-pages-view">
         {tabs.map((_, i) => (
-          <IonSegmentContent key={i} id={`${pageId}-${i}`} className="tab-page" inert={i !== selected}>
+          <ion-segment-content key={i} id={`${pageId}-${i}`} class="tab-page" inert={i !== selected}>
             {built(i) && renderPage(i)}
-          </IonSegmentContent>
+          </ion-segment-content>
         ))}
-      </IonSegmentView>
+      </ion-segment-view>
     </div>
   );
 });

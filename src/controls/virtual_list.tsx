@@ -21,6 +21,9 @@ export function VirtualList<T>({ items, estimateSize, gap, className, renderItem
     paddingStart: gap,
     paddingEnd: gap,
     overscan: 4,
+    // Until the list has measured itself, assume it fills the window: a page built just as it slides
+    // into view then shows its first rows at once instead of a blank frame.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   return (
     <div ref={scrollRef} className={`virtual-list${className ? ` ${className}` : ''}`}>

@@ -69,6 +69,15 @@ export const translationKeys = Object.freeze([
   'hide_password',
   'loading',
   'show_password',
+  'statistics',
+  // The screen shown when drawing fails.
+  'something_went_wrong',
+  'start_again',
+  // Starting a scenario or an assessment that has nothing in it.
+  'scenario_has_no_steps',
+  'assessment_has_no_questions',
+  // Profile.
+  'failed_to_logout',
   // The learning library's web view, video player and credit line.
   'open_in_browser',
   'page_cannot_be_shown',

@@ -38,3 +38,13 @@ export const levels: readonly Level[] = Object.freeze([
 export function levelForScore(total: number): Level | undefined {
   return levels.find((row) => total >= row.min_score && total <= row.max_score);
 }
+
+/**
+ * The level the result screen shows: the row whose range holds the total; a total below every
+ * range (questions left unanswered) gets the first row, one above every range the last, so each
+ * finished assessment ends with a level.
+ */
+export function levelForTotal(total: number): Level {
+  const first = levels[0]!;
+  return levelForScore(total) ?? (total < first.min_score ? first : levels[levels.length - 1]!);
+}

@@ -1,4 +1,4 @@
-import { memoryBackend, PreferencesStore, PreferenceTypeError } from './preferences';
+import { capacitorBackend, memoryBackend, PreferencesStore, PreferenceTypeError } from './preferences';
 
 describe('PreferencesStore', () => {
   it('keeps text, boolean and integer apart across a reopen', async () => {
@@ -63,5 +63,70 @@ describe('PreferencesStore', () => {
     const store = await PreferencesStore.open(memoryBackend());
     await expect(store.setInt('i', 1.5)).rejects.toThrow(RangeError);
     expect(store.has('i')).toBe(false);
+  });
+});
+
+describe('changes made elsewhere', () => {
+  it('follows values set and removed elsewhere as they are reported', async () => {
+    const backend = memoryBackend({ a: '"one"', b: '"two"' });
+    const store = await PreferencesStore.open(backend);
+    backend.changeElsewhere('a', '"changed"');
+    backend.changeElsewhere('b', null);
+    backend.changeElsewhere('c', '3');
+    expect([store.getString('a'), store.getString('b'), store.getInt('c')]).toEqual([
+      'changed',
+      undefined,
+      3,
+    ]);
+  });
+
+  it('keeps showing its own write still on its way over an older report, and takes the report if the write fails', async () => {
+    const backend = memoryBackend({ k: '"old"' });
+    const store = await PreferencesStore.open(backend);
+    backend.failKeys.add('k');
+    const write = store.setString('k', 'mine');
+    backend.changeElsewhere('k', '"theirs"');
+    expect(store.getString('k')).toBe('mine');
+    await expect(write).rejects.toThrow();
+    expect(store.getString('k')).toBe('theirs');
+  });
+
+  it('reload reads keys afresh, for a change not reported yet', async () => {
+    const backend = memoryBackend({ k: '"old"' });
+    const store = await PreferencesStore.open(backend);
+    backend.data.set('k', '"new"');
+    backend.data.delete('gone');
+    expect(store.getString('k')).toBe('old');
+    await store.reload('k', 'gone');
+    expect([store.getString('k'), store.has('gone')]).toEqual(['new', false]);
+  });
+
+  it('restore puts back exactly the keys of a snapshot that changed since', async () => {
+    const backend = memoryBackend({ a: '"a"', b: '"b"' });
+    const store = await PreferencesStore.open(backend);
+    const before = store.snapshot(['a', 'b', 'c']);
+    await Promise.all([store.setString('a', 'A'), store.setString('c', 'C'), store.setString('d', 'D')]);
+    const written: string[] = [];
+    const set = backend.set.bind(backend);
+    backend.set = (key, raw) => (written.push(key), set(key, raw));
+    await store.restore(before);
+    expect(Object.fromEntries(backend.data)).toEqual({ a: '"a"', b: '"b"', d: '"D"' });
+    expect(written).toEqual(['a']);
+  });
+
+  it('in the web build, follows the storage events of other tabs for its own keys only', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.users', '"[]"');
+    const store = await PreferencesStore.open(capacitorBackend);
+    const otherTab = (key: string | null, newValue: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: localStorage }));
+    localStorage.setItem('CapacitorStorage.users', '"[1]"');
+    otherTab('CapacitorStorage.users', '"[1]"');
+    otherTab('users', '"not ours"');
+    otherTab('CapacitorStorage.is_logged_in', 'true');
+    expect([store.getString('users'), store.getBool('is_logged_in')]).toEqual(['[1]', true]);
+    localStorage.clear();
+    otherTab(null, null);
+    await vi.waitFor(() => expect(store.has('users')).toBe(false));
   });
 });

@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+
+/** A value changed outside this page: its key and new raw text (null: removed); key null: all cleared. */
+export type ChangeListener = (key: string | null, raw: string | null) => void;
 
 /** Where stored values live: raw texts by key. */
 export interface PreferencesBackend {
@@ -6,21 +10,45 @@ export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
   set(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Reports changes made elsewhere (another tab of the web build); absent where nobody else writes. */
+  subscribe?(listener: ChangeListener): () => void;
 }
+
+// The key prefix of the web implementation of Capacitor's Preferences (its default group).
+const WEB_PREFIX = 'CapacitorStorage.';
 
 export const capacitorBackend: PreferencesBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+  subscribe(listener) {
+    // On the phone the store has one writer, this page; in a browser other tabs write the same storage.
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key === null) listener(null, null);
+      else if (event.key.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length), event.newValue);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
 
-/** In-memory twin for tests; `failWrites` makes every later write fail. */
+/**
+ * In-memory twin for tests. `failWrites` makes every later write fail, `failKeys` the writes of those
+ * keys; `changeElsewhere` writes as another tab would and reports it.
+ */
 export function memoryBackend(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
+  const listeners = new Set<ChangeListener>();
+  const refuse = (key: string) => {
+    if (backend.failWrites || backend.failKeys.has(key)) throw new Error('storage write refused');
+  };
   const backend = {
     data,
     failWrites: false,
+    failKeys: new Set<string>(),
     async keys() {
       return [...data.keys()];
     },
@@ -28,12 +56,21 @@ export function memoryBackend(initial: Record<string, string> = {}) {
       return data.get(key) ?? null;
     },
     async set(key: string, raw: string) {
-      if (backend.failWrites) throw new Error('storage write refused');
+      refuse(key);
       data.set(key, raw);
     },
     async remove(key: string) {
-      if (backend.failWrites) throw new Error('storage write refused');
+      refuse(key);
       data.delete(key);
+    },
+    subscribe(listener: ChangeListener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    changeElsewhere(key: string, raw: string | null) {
+      if (raw === null) data.delete(key);
+      else data.set(key, raw);
+      for (const listener of listeners) listener(key, raw);
     },
   };
   return backend;
@@ -48,28 +85,69 @@ export class PreferenceTypeError extends TypeError {
 
 type Kind = 'text' | 'a boolean' | 'an integer';
 
+/** The raw texts of some keys at one moment (undefined: absent), to be put back with `restore`. */
+export type Snapshot = ReadonlyMap<string, string | undefined>;
+
 /**
  * The key-value store. Opened once; reads come from its in-memory copy, a write changes the copy at
  * once and returns the promise of its persisting. Values are kept as JSON texts, so a string, a
- * boolean and an integer stay apart across restarts.
+ * boolean and an integer stay apart across restarts. The copy follows changes made elsewhere as they
+ * are reported, and `reload` reads keys afresh from storage for a read-change-write that must not
+ * start from a report still on its way.
  */
 export class PreferencesStore {
   private readonly memory = new Map<string, string>();
   private readonly persisted = new Map<string, string>();
+  /** Writes of this page not yet persisted, by key: until they land, the copy shows them. */
+  private readonly pending = new Map<string, number>();
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly backend: PreferencesBackend) {}
 
   static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend);
-    for (const key of await backend.keys()) {
-      const raw = await backend.get(key);
-      if (raw !== null) {
-        store.memory.set(key, raw);
-        store.persisted.set(key, raw);
+    // Listening first: a change made elsewhere while the keys are read is not missed.
+    const stopListening = backend.subscribe?.((key, raw) => {
+      if (key === null) void store.reload(...store.memory.keys()).catch(() => undefined);
+      else store.takeStored(key, raw);
+    });
+    try {
+      for (const key of await backend.keys()) {
+        const raw = await backend.get(key);
+        if (raw !== null) store.takeStored(key, raw);
       }
+    } catch (error) {
+      stopListening?.();
+      throw error;
     }
     return store;
+  }
+
+  /** Reads the given keys again from storage. */
+  async reload(...keys: string[]): Promise<void> {
+    for (const key of keys) this.takeStored(key, await this.backend.get(key));
+  }
+
+  snapshot(keys: readonly string[]): Snapshot {
+    return new Map(keys.map((key) => [key, this.memory.get(key)]));
+  }
+
+  /** Writes back every key of the snapshot whose value has changed since. */
+  async restore(snapshot: Snapshot): Promise<void> {
+    const writes: Promise<void>[] = [];
+    for (const [key, raw] of snapshot) {
+      if (this.memory.get(key) !== raw) writes.push(this.write(key, raw ?? null));
+    }
+    const failure = (await Promise.allSettled(writes)).find((outcome) => outcome.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+
+  private takeStored(key: string, raw: string | null): void {
+    if (raw === null) this.persisted.delete(key);
+    else this.persisted.set(key, raw);
+    if (this.pending.has(key)) return;
+    if (raw === null) this.memory.delete(key);
+    else this.memory.set(key, raw);
   }
 
   has(key: string): boolean {
@@ -121,16 +199,24 @@ export class PreferencesStore {
   private write(key: string, raw: string | null): Promise<void> {
     if (raw === null) this.memory.delete(key);
     else this.memory.set(key, raw);
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    const settled = () => {
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+    };
     // Writes persist one after another, so the stored value is always the last one written.
     const persist = this.queue
       .catch(() => undefined)
       .then(() => (raw === null ? this.backend.remove(key) : this.backend.set(key, raw)))
       .then(
         () => {
+          settled();
           if (raw === null) this.persisted.delete(key);
           else this.persisted.set(key, raw);
         },
         (error: unknown) => {
+          settled();
           // The write never reached storage: unless a later write replaced it, show what is stored.
           if ((this.memory.get(key) ?? null) === raw) {
             const stored = this.persisted.get(key);

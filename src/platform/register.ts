@@ -16,7 +16,7 @@ const services: PlatformService[] = [
   { name: 'system browser', register: () => requirePlugin('Browser') },
   {
     name: 'video playback',
-    // The player's controls (media-chrome) are loaded with the player itself, when a video opens.
+    // The player's controls are loaded with the first video screen, not at start-up.
     register: () => {
       if (typeof HTMLVideoElement === 'undefined') throw new Error('video playback is not supported');
     },

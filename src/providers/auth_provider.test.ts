@@ -126,11 +126,40 @@ describe('AuthProvider', () => {
     expect(provider.isAuthenticated).toBe(true);
   });
 
-  it('logout signs the provider out even when the store cannot persist it', async () => {
-    const backend = useStore({ ...storedUsers(ANN), ...signedInAs(ANN) });
-    const { provider, counter } = await startedProvider();
-    backend.failWrites = true;
-    await expect(provider.logout()).rejects.toThrow();
-    expect([provider.isAuthenticated, provider.currentUser, counter.notifications]).toEqual([false, null, 1]);
-  });
+  it.each([
+    {
+      refusal: 'every write',
+      refuse: (b: ReturnType<typeof memoryBackend>) => {
+        b.failWrites = true;
+      },
+    },
+    {
+      refusal: 'only the removal of the signed-in copy',
+      refuse: (b: ReturnType<typeof memoryBackend>) => {
+        b.remove = async () => {
+          throw new Error('storage write refused');
+        };
+      },
+    },
+  ])(
+    'a logout the store refuses ($refusal) fails and leaves the user signed in, here and in the store',
+    async ({ refuse }) => {
+      const backend = useStore({ ...storedUsers(ANN), ...signedInAs(ANN) });
+      const { provider, counter } = await startedProvider();
+      const stored = new Map(backend.data);
+      refuse(backend);
+      await expect(provider.logout()).rejects.toThrow();
+      expect([provider.isAuthenticated, provider.currentUser?.email, counter.notifications]).toEqual([
+        true,
+        ANN.email,
+        0,
+      ]);
+      expect(backend.data).toEqual(stored);
+      // A fresh start reads the store anew and is still signed in.
+      setPreferencesBackend(backend);
+      const restarted = new AuthProvider();
+      await restarted.checkAuthStatus();
+      expect(restarted.currentUser?.email).toBe(ANN.email);
+    },
+  );
 });

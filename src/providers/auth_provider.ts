@@ -29,15 +29,15 @@ export class AuthProvider extends Observable {
     return this.signInWith(() => AuthService.register(email, name, password));
   }
 
+  /**
+   * Signs out once the store has kept it. A failed write passes its failure on and changes nothing
+   * here, so the app does not look signed out while the next start would sign the user back in.
+   */
   async logout(): Promise<void> {
-    try {
-      await AuthService.logout();
-    } finally {
-      // Signed out here even if the store failed to persist it.
-      this.currentUser = null;
-      this.isAuthenticated = false;
-      this.notify();
-    }
+    await AuthService.logout();
+    this.currentUser = null;
+    this.isAuthenticated = false;
+    this.notify();
   }
 
   async updateProfile(

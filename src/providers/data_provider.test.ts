@@ -1,5 +1,6 @@
 import { languageFiles, makeStore } from '../test/fixtures';
-import { DataProvider } from './data_provider';
+import { memoryBackend, setPreferencesBackend } from '../platform/preferences';
+import { DataProvider, disposeDataProvider, getDataProvider } from './data_provider';
 
 const allLanguages = {
   ...languageFiles('en'),
@@ -181,5 +182,23 @@ describe('DataProvider', () => {
       expect(store.currentLanguage).toBe('en');
       expect(store.translate('welcome_title')).toBe('Welcome EN');
     });
+  });
+});
+
+describe('the page language', () => {
+  afterEach(() => {
+    disposeDataProvider();
+    document.documentElement.lang = 'en';
+  });
+
+  it.each([
+    ['"pl"', 'pl'],
+    ['"no"', 'no'],
+    ['"de"', 'en'],
+  ])('follows a saved language %s as %j', async (saved, lang) => {
+    setPreferencesBackend(memoryBackend({ selected_language: saved }));
+    document.documentElement.lang = 'fr';
+    await getDataProvider().loadLanguage();
+    expect(document.documentElement.lang).toBe(lang);
   });
 });

@@ -1,3 +1,4 @@
+import { contentFilePath, languages, type ContentFileName } from '../models/content_files';
 import { ForumCategory } from '../models/forum_model';
 import { InteractiveScenarioModel } from '../models/interactive_scenario_model';
 import { LearningLibraryModel } from '../models/learning_library_model';
@@ -72,12 +73,7 @@ export class DataProvider extends Observable {
   }
 
   getAvailableLanguages(): LanguageEntry[] {
-    return [
-      { code: 'en', name: 'English' },
-      { code: 'pl', name: 'Polski' },
-      { code: 'fr', name: 'Français' },
-      { code: 'no', name: 'Norsk' },
-    ];
+    return languages.map((language) => ({ ...language }));
   }
 
   async fetchAppKeys(): Promise<void> {
@@ -158,12 +154,12 @@ export class DataProvider extends Observable {
     }
   }
 
-  private path(file: string): string {
-    return `data/${this.currentLanguage}/${file}`;
+  private path(file: ContentFileName): string {
+    return contentFilePath(this.currentLanguage, file);
   }
 
   private async loadList<T>(
-    file: string,
+    file: ContentFileName,
     rootKey: string,
     read: (element: JsonRecord, path: string) => T,
     replace: (list: readonly T[]) => void,
@@ -182,9 +178,19 @@ export class DataProvider extends Observable {
 
 let shared: DataProvider | null = null;
 
+/** The page's language follows the store's, for screen readers and hyphenation; other codes show English. */
+function languageOnPage(store: DataProvider): DataProvider {
+  store.subscribe(() => {
+    const code = store.currentLanguage;
+    const known = store.getAvailableLanguages().some((language) => language.code === code);
+    document.documentElement.lang = known ? code : 'en';
+  });
+  return store;
+}
+
 /** The one content store of the run, created at its first lookup. */
 export function getDataProvider(): DataProvider {
-  shared ??= new DataProvider();
+  shared ??= languageOnPage(new DataProvider());
   return shared;
 }
 

@@ -1,8 +1,17 @@
+import { pbkdf2Sha256 } from '../platform/crypto';
 import { encodeJson } from '../platform/json';
 import { memoryBackend, setPreferencesBackend } from '../platform/preferences';
+import { AuthProvider, disposeAuthProvider } from '../providers/auth_provider';
 import { demoAccountEmail as DEMO, demoAccountPassword as DEMO_PASSWORD } from '../settings';
 import { AuthService, configureAuthService } from './auth_service';
 import { hashPassword, isHashedPassword, verifyPassword } from './password_hash';
+import type * as Crypto from '../platform/crypto';
+
+// Counts the password derivations while leaving them as they are.
+vi.mock('../platform/crypto', async (importOriginal) => {
+  const original = await importOriginal<typeof Crypto>();
+  return { ...original, pbkdf2Sha256: vi.fn(original.pbkdf2Sha256) };
+});
 
 const ITERATIONS = 1000;
 beforeAll(() => configureAuthService({ hashIterations: ITERATIONS }));
@@ -434,5 +443,146 @@ describe('passwords in storage', () => {
     } finally {
       configureAuthService({ hashIterations: ITERATIONS });
     }
+  });
+});
+
+describe('a refused sign-in leaves the stored sign-in state as it was', () => {
+  // Signed out, with a record left behind by a sign-out whose removal failed: "as it was" is not empty.
+  const start: Raw = {
+    ...users(ANN, { name: 'Old', email: 'old@example.org', password: 'Old-pass-7' }),
+    current_user: JSON.stringify(encodeJson(BOB)),
+    is_logged_in: 'false',
+  };
+  const operations: { operation: string; run: (auth: AuthProvider) => Promise<boolean> }[] = [
+    // A password kept in clear: this sign-in writes all three values.
+    { operation: 'login', run: (auth) => auth.login('old@example.org', 'Old-pass-7') },
+    { operation: 'registration', run: (auth) => auth.register('cara@example.org', 'Cara', 'Cara-pass-3') },
+    { operation: 'first demo sign-in', run: (auth) => auth.login(DEMO, DEMO_PASSWORD) },
+  ];
+  const cases = ['current_user', 'is_logged_in', 'users'].flatMap((failing) =>
+    operations.map((o) => ({ failing, ...o })),
+  );
+  afterEach(() => disposeAuthProvider());
+
+  it.each(cases)('$failing cannot be written: $operation answers false', async ({ failing, run }) => {
+    useStore(start);
+    backend.failKeys.add(failing);
+    const auth = new AuthProvider();
+    await auth.checkAuthStatus();
+    expect(await run(auth)).toBe(false);
+    expect([auth.isAuthenticated, auth.currentUser]).toEqual([false, null]);
+    for (const key of ['users', 'current_user', 'is_logged_in'])
+      expect(backend.data.get(key)).toBe(start[key]);
+    // The next start finds nobody signed in, and the same operation goes through once storage works.
+    setPreferencesBackend(backend);
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    expect(await AuthService.getCurrentUser()).toBeNull();
+    backend.failKeys.clear();
+    expect(await run(auth)).toBe(true);
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
+  it.each([
+    {
+      operation: 'sign-in',
+      act: () => login(ANN.email, 'Ann-pass-1'),
+      order: ['current_user', 'is_logged_in'],
+    },
+    {
+      operation: 'registration',
+      act: () => AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3'),
+      order: ['users', 'current_user', 'is_logged_in'],
+    },
+    {
+      operation: 'first demo sign-in',
+      act: () => login(DEMO, DEMO_PASSWORD),
+      order: ['users', 'current_user', 'is_logged_in'],
+    },
+    { operation: 'sign-out', act: () => logout(), order: ['is_logged_in', 'current_user'] },
+  ])('$operation writes $order, each after the one before is stored', async ({ act, order }) => {
+    useStore(users(ANN));
+    const written: string[] = [];
+    const set = backend.set.bind(backend);
+    const remove = backend.remove.bind(backend);
+    let writing = false;
+    const logged = (key: string, write: () => Promise<void>) => {
+      expect(writing).toBe(false);
+      writing = true;
+      written.push(key);
+      return write().finally(() => (writing = false));
+    };
+    backend.set = (key, raw) => logged(key, () => set(key, raw));
+    backend.remove = (key) => logged(key, () => remove(key));
+    await act();
+    expect(written).toEqual(order);
+  });
+});
+
+describe('an unknown e-mail costs one hash, like a known one', () => {
+  const derivations = vi.mocked(pbkdf2Sha256);
+  it.each([
+    {
+      case: 'a known e-mail with the right password',
+      stored: users(ANN, BOB),
+      email: ANN.email,
+      result: true,
+    },
+    {
+      case: 'a known e-mail with a wrong password',
+      stored: users(ANN, BOB),
+      email: BOB.email,
+      result: false,
+    },
+    { case: 'an unknown e-mail', stored: users(ANN, BOB), email: 'nobody@example.org', result: false },
+    { case: 'an empty list', stored: usersText('[]'), email: ANN.email, result: false },
+    { case: 'no list at all', stored: {}, email: ANN.email, result: false },
+  ])('$case: one derivation at the stored cost', async ({ stored, email, result }) => {
+    useStore(stored);
+    derivations.mockClear();
+    expect(await login(email, 'Ann-pass-1')).toBe(result);
+    expect(derivations).toHaveBeenCalledTimes(1);
+    expect(derivations.mock.calls[0]![2]).toBe(ITERATIONS);
+  });
+});
+
+describe('changes made in another tab', () => {
+  it('a registration elsewhere, not yet reported here, is kept by a registration here', async () => {
+    useStore(users(ANN));
+    expect(await AuthService.isLoggedIn()).toBe(false); // the store is open, with its copy
+    const elsewhere = { name: 'Bob', email: 'bob@example.org', password: BOB.password };
+    backend.data.set('users', users(ANN, elsewhere).users!);
+    expect(await AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3')).toBe(true);
+    expect(accounts()).toEqual([A(ANN), A(BOB), 'Cara <cara@example.org>']);
+    expect(await login(BOB.email, 'Bob-pass-2')).toBe(true);
+  });
+
+  it('an account made elsewhere signs in here, and its e-mail cannot be registered again', async () => {
+    useStore(users(ANN));
+    expect(await login(BOB.email, 'Bob-pass-2')).toBe(false);
+    backend.changeElsewhere('users', users(ANN, BOB).users!);
+    expect(await AuthService.register('BOB@example.org', 'Bob 2', 'Other-pass')).toBe(false);
+    expect(await login(BOB.email, 'Bob-pass-2')).toBe(true);
+    expect(accounts()).toEqual([A(ANN), A(BOB)]);
+  });
+
+  it('an account deleted elsewhere after its password was checked does not sign in', async () => {
+    useStore(users(ANN, BOB));
+    const { pbkdf2Sha256: derive } = await vi.importActual<typeof Crypto>('../platform/crypto');
+    vi.mocked(pbkdf2Sha256).mockImplementationOnce(async (...args) => {
+      backend.data.set('users', users(BOB).users!);
+      return derive(...args);
+    });
+    expect(await login(ANN.email, 'Ann-pass-1')).toBe(false);
+    expect(signedInEmail()).toBeNull();
+  });
+
+  it('two registrations of one e-mail at the same moment: exactly one succeeds', async () => {
+    useStore();
+    const results = await Promise.all([
+      AuthService.register('cara@example.org', 'Cara', 'Cara-pass-3'),
+      AuthService.register('CARA@example.org', 'Cara 2', 'Cara-pass-4'),
+    ]);
+    expect(results.filter(Boolean)).toHaveLength(1);
+    expect(accounts()).toHaveLength(1);
   });
 });

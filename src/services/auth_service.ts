@@ -1,12 +1,15 @@
 import { UserModel } from '../models/user_model';
 import { decodeJson, encodeJson } from '../platform/json';
+import { withLock } from '../platform/locks';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { demoAccountEmail, demoAccountPassword } from '../settings';
-import { HASH_ITERATIONS, hashPassword, isHashedPassword, verifyPassword } from './password_hash';
+import { dummyHash, HASH_ITERATIONS, hashPassword, isHashedPassword, verifyPassword } from './password_hash';
 
 const USERS = 'users';
 const CURRENT_USER = 'current_user';
 const IS_LOGGED_IN = 'is_logged_in';
+const ACCOUNT_KEYS = [USERS, CURRENT_USER, IS_LOGGED_IN];
+const ACCOUNTS_LOCK = 'korvella-accounts';
 const DEMO_NAME = 'Test Account';
 
 let hashIterations = HASH_ITERATIONS;
@@ -18,11 +21,19 @@ export function configureAuthService({
   hashIterations = iterations;
 }
 
-function sameEmail(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
+/**
+ * E-mails are kept in Unicode NFC form, so "é" typed as one character and as "e" with a combining
+ * accent are one address; they match when their lower-case forms are equal.
+ */
+function composed(email: string): string {
+  return email.normalize('NFC');
 }
 
-/** The stored list, or undefined when there is none; throws on a damaged one. */
+function sameEmail(a: string, b: string): boolean {
+  return composed(a).toLowerCase() === composed(b).toLowerCase();
+}
+
+/** The list in the store's copy, or undefined when there is none; throws on a damaged one. */
 function readUsers(prefs: PreferencesStore): UserModel[] | undefined {
   const text = prefs.getString(USERS);
   if (text === undefined) return undefined;
@@ -35,15 +46,35 @@ function writeUsers(prefs: PreferencesStore, users: readonly UserModel[]): Promi
   return prefs.setString(USERS, encodeJson(users.map((user) => user.toJson())));
 }
 
-/** Both values change in the same step, so no other operation sees one without the other. */
-function signIn(prefs: PreferencesStore, user: UserModel): Promise<void>[] {
-  return [prefs.setString(CURRENT_USER, encodeJson(user.toJson())), prefs.setBool(IS_LOGGED_IN, true)];
+/** The record first, the flag after it, each only once the one before is stored. */
+async function signIn(prefs: PreferencesStore, user: UserModel): Promise<void> {
+  await prefs.setString(CURRENT_USER, encodeJson(user.toJson()));
+  await prefs.setBool(IS_LOGGED_IN, true);
 }
 
-/** Waits for every write to settle, so a failure is answered only once the store has undone it. */
-async function persisted(writes: Promise<void>[]): Promise<void> {
-  const failure = (await Promise.allSettled(writes)).find((outcome) => outcome.status === 'rejected');
-  if (failure) throw failure.reason;
+/** The flag first: a record left behind by a failure is never read while the flag is false. */
+async function signOut(prefs: PreferencesStore): Promise<void> {
+  await prefs.setBool(IS_LOGGED_IN, false);
+  await prefs.remove(CURRENT_USER);
+}
+
+/**
+ * Runs one change of the account values, one change at a time in every tab of the app, starting from
+ * the values read afresh from storage (another tab may have written them a moment ago). When the
+ * change fails, every account value it wrote is put back as it was, so a refused operation leaves the
+ * stored state unchanged.
+ */
+function changeAccounts<T>(prefs: PreferencesStore, change: () => Promise<T>): Promise<T> {
+  return withLock(ACCOUNTS_LOCK, async () => {
+    await prefs.reload(...ACCOUNT_KEYS);
+    const before = prefs.snapshot(ACCOUNT_KEYS);
+    try {
+      return await change();
+    } catch (error) {
+      await prefs.restore(before).catch(() => undefined);
+      throw error;
+    }
+  });
 }
 
 function replaced(users: readonly UserModel[], index: number, user: UserModel): UserModel[] {
@@ -52,9 +83,14 @@ function replaced(users: readonly UserModel[], index: number, user: UserModel): 
   return next;
 }
 
+/** The same record (e-mail and stored password) in the current list, if it is still there. */
+function stillThere(prefs: PreferencesStore, user: UserModel): UserModel | undefined {
+  return readUsers(prefs)?.find((u) => sameEmail(u.email, user.email) && u.password === user.password);
+}
+
 /**
- * The local account store. Every change to "users" is read, changed and written with no wait in
- * between, so overlapping operations never lose each other's changes; hashes are made before.
+ * The local account store. Hashes are made before a change starts; each change runs under one lock
+ * from a fresh read of the stored values, so no tab loses another's accounts.
  */
 export class AuthService {
   static async isLoggedIn(): Promise<boolean> {
@@ -78,16 +114,23 @@ export class AuthService {
 
   static async register(email: string, name: string, password: string): Promise<boolean> {
     try {
+      const address = composed(email);
+      if (address === '') return false;
       const prefs = await getPreferences();
       const hashed = await hashPassword(password, hashIterations);
-      const users = readUsers(prefs) ?? [];
-      if (users.some((user) => sameEmail(user.email, email))) return false;
-      await writeUsers(prefs, [...users, new UserModel({ name, email, password: hashed })]);
+      return await changeAccounts(prefs, async () => {
+        const users = readUsers(prefs) ?? [];
+        if (users.some((user) => sameEmail(user.email, address))) return false;
+        const user = new UserModel({ name, email: address, password: hashed });
+        await writeUsers(prefs, [...users, user]);
+        // Signing in with the same e-mail and password would find just this record: sign it in
+        // directly, without a second hash. A failed sign-in takes the new record away again.
+        await signIn(prefs, user);
+        return true;
+      });
     } catch {
       return false;
     }
-    await AuthService.login(email, password);
-    return true;
   }
 
   static async login(email: string, password: string): Promise<boolean> {
@@ -96,30 +139,39 @@ export class AuthService {
       if (sameEmail(email, demoAccountEmail) && password === demoAccountPassword) {
         return await AuthService.loginDemo(prefs);
       }
-      const users = readUsers(prefs);
-      if (users === undefined) return false;
+      await prefs.reload(USERS);
+      const candidates = (readUsers(prefs) ?? []).filter((user) => sameEmail(user.email, email));
       let found: UserModel | undefined;
-      for (const user of users) {
-        if (sameEmail(user.email, email) && (await verifyPassword(password, user.password))) {
+      for (const user of candidates) {
+        if (await verifyPassword(password, user.password)) {
           found = user;
           break;
         }
       }
+      if (candidates.length === 0) await verifyPassword(password, dummyHash(hashIterations));
       if (found === undefined) return false;
       if (isHashedPassword(found.password)) {
-        await persisted(signIn(prefs, found));
-        return true;
+        const user = found;
+        return await changeAccounts(prefs, async () => {
+          const current = stillThere(prefs, user);
+          if (current === undefined) return false;
+          await signIn(prefs, current);
+          return true;
+        });
       }
       // A password kept in clear: store its hash in its place before the sign-in completes.
       const plain = found;
       const upgraded = plain.copyWith({ password: await hashPassword(password, hashIterations) });
-      const current = readUsers(prefs) ?? [];
-      const index = current.findIndex(
-        (user) => sameEmail(user.email, plain.email) && user.password === plain.password,
-      );
-      const writes = index < 0 ? [] : [writeUsers(prefs, replaced(current, index, upgraded))];
-      await persisted([...writes, ...signIn(prefs, upgraded)]);
-      return true;
+      return await changeAccounts(prefs, async () => {
+        const current = readUsers(prefs) ?? [];
+        const index = current.findIndex(
+          (user) => sameEmail(user.email, plain.email) && user.password === plain.password,
+        );
+        if (index < 0) return false;
+        await writeUsers(prefs, replaced(current, index, upgraded));
+        await signIn(prefs, upgraded);
+        return true;
+      });
     } catch {
       return false;
     }
@@ -128,25 +180,28 @@ export class AuthService {
   /** The demo password always opens the first account with the demo e-mail, creating it if needed. */
   private static async loginDemo(prefs: PreferencesStore): Promise<boolean> {
     const isDemo = (user: UserModel) => sameEmail(user.email, demoAccountEmail);
-    let demo = (readUsers(prefs) ?? []).find(isDemo);
-    const writes: Promise<void>[] = [];
-    if (demo === undefined) {
-      const hashed = await hashPassword(demoAccountPassword, hashIterations);
-      // Read again: another operation may have added it while the hash was made.
+    await prefs.reload(USERS);
+    const hashed = (readUsers(prefs) ?? []).some(isDemo)
+      ? undefined
+      : await hashPassword(demoAccountPassword, hashIterations);
+    return changeAccounts(prefs, async () => {
       const users = readUsers(prefs) ?? [];
-      demo = users.find(isDemo);
+      let demo = users.find(isDemo);
       if (demo === undefined) {
-        demo = new UserModel({ name: DEMO_NAME, email: demoAccountEmail, password: hashed });
-        writes.push(writeUsers(prefs, [...users, demo]));
+        // Deleted elsewhere since the look above: rare enough to hash while holding the lock.
+        const password = hashed ?? (await hashPassword(demoAccountPassword, hashIterations));
+        demo = new UserModel({ name: DEMO_NAME, email: demoAccountEmail, password });
+        await writeUsers(prefs, [...users, demo]);
       }
-    }
-    await persisted([...writes, ...signIn(prefs, demo)]);
-    return true;
+      await signIn(prefs, demo);
+      return true;
+    });
   }
 
+  /** Signs out, or, when the store refuses a write, puts back what it wrote and passes the failure on. */
   static async logout(): Promise<void> {
     const prefs = await getPreferences();
-    await persisted([prefs.setBool(IS_LOGGED_IN, false), prefs.remove(CURRENT_USER)]);
+    await changeAccounts(prefs, () => signOut(prefs));
   }
 
   static async updateProfile(
@@ -158,28 +213,30 @@ export class AuthService {
     try {
       const prefs = await getPreferences();
       const hashed = newPassword == null ? undefined : await hashPassword(newPassword, hashIterations);
-      const users = readUsers(prefs);
-      if (users === undefined) return false;
-      const index = users.findIndex((user) => sameEmail(user.email, currentEmail));
-      if (index < 0) return false;
-      if (
-        newEmail != null &&
-        !sameEmail(newEmail, currentEmail) &&
-        users.some((user) => sameEmail(user.email, newEmail))
-      ) {
-        return false;
-      }
-      const changed = users[index]!.copyWith({
-        email: newEmail ?? undefined,
-        name: newName ?? undefined,
-        password: hashed,
+      const address = newEmail == null ? undefined : composed(newEmail);
+      return await changeAccounts(prefs, async () => {
+        const users = readUsers(prefs);
+        if (users === undefined) return false;
+        const index = users.findIndex((user) => sameEmail(user.email, currentEmail));
+        if (index < 0) return false;
+        if (
+          address !== undefined &&
+          !sameEmail(address, currentEmail) &&
+          users.some((user) => sameEmail(user.email, address))
+        ) {
+          return false;
+        }
+        const changed = users[index]!.copyWith({
+          email: address,
+          name: newName ?? undefined,
+          password: hashed,
+        });
+        // Read before writing anything, so a damaged flag fails the operation before any change.
+        const signedIn = prefs.getBool(IS_LOGGED_IN) === true;
+        await writeUsers(prefs, replaced(users, index, changed));
+        if (signedIn) await prefs.setString(CURRENT_USER, encodeJson(changed.toJson()));
+        return true;
       });
-      // Read before writing anything, so a damaged flag fails the operation before any change.
-      const signedIn = prefs.getBool(IS_LOGGED_IN) === true;
-      const writes = [writeUsers(prefs, replaced(users, index, changed))];
-      if (signedIn) writes.push(prefs.setString(CURRENT_USER, encodeJson(changed.toJson())));
-      await persisted(writes);
-      return true;
     } catch {
       return false;
     }
@@ -188,14 +245,16 @@ export class AuthService {
   static async deleteAccount(email: string): Promise<boolean> {
     try {
       const prefs = await getPreferences();
-      const users = readUsers(prefs);
-      if (users === undefined) return false;
-      await writeUsers(
-        prefs,
-        users.filter((user) => !sameEmail(user.email, email)),
-      );
-      await AuthService.logout();
-      return true;
+      return await changeAccounts(prefs, async () => {
+        const users = readUsers(prefs);
+        if (users === undefined) return false;
+        await writeUsers(
+          prefs,
+          users.filter((user) => !sameEmail(user.email, email)),
+        );
+        await signOut(prefs);
+        return true;
+      });
     } catch {
       return false;
     }

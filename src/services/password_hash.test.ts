@@ -1,5 +1,6 @@
+import { pbkdf2Sha256 } from '../platform/crypto';
 import { withoutSubtle } from '../test/fixtures';
-import { hashPassword, isHashedPassword, verifyPassword } from './password_hash';
+import { dummyHash, hashPassword, isHashedPassword, verifyPassword } from './password_hash';
 
 const ITERATIONS = 1000;
 const HASHED = /^pbkdf2_sha256\$1000\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
@@ -47,6 +48,62 @@ describe('verifyPassword', () => {
     expect(await withoutSubtle(() => verifyPassword('Kräfte 2025', native))).toBe(true);
     expect(await verifyPassword('Kräfte 2025', fallback)).toBe(true);
     expect(await withoutSubtle(() => verifyPassword('kräfte 2025', native))).toBe(false);
+  });
+});
+
+describe('Unicode forms', () => {
+  const COMPOSED = 'Caf\u00e9-Kr\u00e4fte';
+  const DECOMPOSED = 'Cafe\u0301-Kra\u0308fte';
+  /** A hash of the text exactly as typed, as stored before passwords were normalized. */
+  const asTyped = async (password: string) => {
+    const salt = new Uint8Array(16).fill(7);
+    const hash = await pbkdf2Sha256(password, salt, ITERATIONS, 32);
+    return `pbkdf2_sha256$${ITERATIONS}$${btoa(String.fromCharCode(...salt))}$${btoa(String.fromCharCode(...hash))}`;
+  };
+  it.each([
+    {
+      stored: 'hash of the composed form',
+      make: () => hashPassword(COMPOSED, ITERATIONS),
+      entered: DECOMPOSED,
+      ok: true,
+    },
+    {
+      stored: 'hash of the decomposed form',
+      make: () => hashPassword(DECOMPOSED, ITERATIONS),
+      entered: COMPOSED,
+      ok: true,
+    },
+    { stored: 'old hash of decomposed text', make: () => asTyped(DECOMPOSED), entered: DECOMPOSED, ok: true },
+    { stored: 'old hash of composed text', make: () => asTyped(COMPOSED), entered: DECOMPOSED, ok: true },
+    { stored: 'kept in clear, decomposed', make: async () => DECOMPOSED, entered: COMPOSED, ok: true },
+    {
+      stored: 'hash of the composed form',
+      make: () => hashPassword(COMPOSED, ITERATIONS),
+      entered: COMPOSED.toLowerCase(),
+      ok: false,
+    },
+  ])('$stored, entered as $entered: $ok', async ({ make, entered, ok }) => {
+    expect(DECOMPOSED).not.toBe(COMPOSED);
+    expect(await verifyPassword(entered, await make())).toBe(ok);
+  });
+
+  it('hashes the NFC form: both forms give the same hash for the same salt', async () => {
+    const stored = await hashPassword(DECOMPOSED, ITERATIONS);
+    const [, , salt, hash] = stored.split('$');
+    const bytes = Uint8Array.from(atob(salt!), (c) => c.charCodeAt(0));
+    const composedHash = await pbkdf2Sha256(COMPOSED, bytes, ITERATIONS, 32);
+    expect(btoa(String.fromCharCode(...composedHash))).toBe(hash);
+  });
+});
+
+describe('dummyHash', () => {
+  it('has the parameters of a real hash at the same cost, and nothing verifies against it', async () => {
+    const dummy = dummyHash(ITERATIONS);
+    const real = await hashPassword('x', ITERATIONS);
+    expect(dummy).toMatch(HASHED);
+    expect(dummy.split('$').map((part) => part.length)).toEqual(real.split('$').map((part) => part.length));
+    expect(dummyHash(ITERATIONS)).toBe(dummy);
+    for (const entered of ['', 'x', dummy]) expect(await verifyPassword(entered, dummy)).toBe(false);
   });
 });
 

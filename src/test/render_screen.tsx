@@ -6,6 +6,11 @@ import type { Route } from '../screens/routes';
 import englishTexts from '../../public/data/en/app_keys.json';
 import { screenTable } from '../screens/screen_table';
 
+/** The app's screen table with some screens replaced by stand-ins. */
+export function testScreens(screens: Partial<ScreenTable> = {}): ScreenTable {
+  return { ...screenTable, ...screens };
+}
+
 /**
  * Draws the app's navigator with `first` on top. `screens` replaces some screens of the app's
  * table (a stand-in for a screen the test does not look at). `strict` draws under StrictMode.

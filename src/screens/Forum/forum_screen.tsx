@@ -8,6 +8,7 @@ import type { ForumPost } from '../../models/forum_model';
 import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { getFilteredPosts } from './forum_search';
+import './forum_screen.css';
 
 // A card only changes with its post, so a keystroke redraws just the cards that come and go.
 const PostCard = memo(function PostCard({ post }: { post: ForumPost }) {

@@ -3,6 +3,7 @@ import { useOncePerOpening } from '../../controls/screen_hooks';
 import { translate } from '../../extensions/string_extensions';
 import type { ForumPost } from '../../models/forum_model';
 import { StatisticsService } from '../../services/statistics_service';
+import './post_detail_screen.css';
 
 /** One forum post in full. Each opening counts one view. */
 export function PostDetailScreen({ post }: { post: ForumPost }) {

@@ -3,6 +3,7 @@ import { translate, type TranslationKey } from '../../extensions/string_extensio
 import { openScreen } from '../../navigation';
 import { ImageService } from '../../services/image_service';
 import type { NoArgScreen } from '../routes';
+import './home_screen.css';
 
 interface Tile {
   picture: string;
@@ -12,10 +13,20 @@ interface Tile {
 }
 
 const tiles: readonly Tile[] = [
-  { picture: 'personalized_icon', label: 'personalized_learning' },
+  { picture: 'personalized_icon', label: 'personalized_learning', screen: 'PersonalizedLearning' },
   { picture: 'learning_icon', label: 'learning_library', screen: 'LearningLibrary' },
-  { picture: 'interactive_icon', label: 'interactive_scenarios' },
+  { picture: 'interactive_icon', label: 'interactive_scenarios', screen: 'InteractiveScenarios' },
   { picture: 'forum_icon', label: 'korvella_forum', screen: 'Forum' },
+];
+
+/** The pictures the home screen draws, for the screens before it to fetch ahead. */
+export const homePictures = [
+  'bg_3',
+  'logo_white',
+  'statistics',
+  'person',
+  'eu_blue',
+  ...tiles.map((t) => t.picture),
 ];
 
 /** The hub: greeting, the four feature tiles, statistics and profile buttons, co-funding notice. */
@@ -26,13 +37,18 @@ export function HomeScreen() {
         <button
           type="button"
           className="round-button"
-          aria-label="Statistics"
+          aria-label={translate('statistics')}
           onClick={() => openScreen('Statistics')}
         >
           <img src={ImageService.image('statistics')} alt="" />
         </button>
         <img src={ImageService.image('logo_white')} alt="Korvella" className="home-logo" />
-        <button type="button" className="round-button" aria-label="Profile">
+        <button
+          type="button"
+          className="round-button"
+          aria-label={translate('profile')}
+          onClick={() => openScreen('Profile')}
+        >
           <img src={ImageService.image('person')} alt="" />
         </button>
       </div>

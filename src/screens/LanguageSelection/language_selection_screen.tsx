@@ -1,11 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, globeOutline } from 'ionicons/icons';
+import { showMessageBar } from '../../controls/message_bar';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { translate } from '../../extensions/string_extensions';
+import { useDataProvider, type LanguageEntry } from '../../providers/data_provider';
+import './language_selection_screen.css';
 
-/** Not built yet: a frame with its title. */
+const MESSAGE_MS = 2000;
+
+/** The four languages of the content store; a tap switches the whole app to one. */
 export function LanguageSelectionScreen() {
+  const store = useDataProvider();
+
+  async function select(language: Partial<LanguageEntry>): Promise<void> {
+    if (!language.code) return;
+    // The store queues switches, so quick taps end in the language tapped last.
+    await store.setLanguage(language.code);
+    showMessageBar(`${translate('language_changed_to')} ${language.name ?? ''}`, MESSAGE_MS);
+  }
+
   return (
     <ScreenScaffold picture="bg_3" title={translate('language_selection')}>
-      <p className="empty-list">{translate('no_content_available')}</p>
+      <h2 className="language-heading">{translate('select_language')}</h2>
+      <ul className="language-list">
+        {store.getAvailableLanguages().map((language) => {
+          const current = language.code === store.currentLanguage;
+          return (
+            <li key={language.code}>
+              <button
+                type="button"
+                className={`language-entry${current ? ' language-entry-current' : ''}`}
+                aria-current={current ? 'true' : undefined}
+                lang={language.code}
+                onClick={() => void select(language)}
+              >
+                <IonIcon icon={globeOutline} className="language-entry-globe" aria-hidden="true" />
+                <span className="language-entry-name">{language.name ?? ''}</span>
+                {current && (
+                  <IonIcon icon={checkmarkCircle} className="language-entry-check" aria-hidden="true" />
+                )}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
     </ScreenScaffold>
   );
 }

@@ -62,7 +62,7 @@ describe('ContentDetailScreen', () => {
         expect(await screen.findByTestId('player')).toHaveTextContent(fields.video ?? '');
       if (shown === 'failure') {
         expect(screen.getByText('The video could not be loaded.')).toBeInTheDocument();
-        expect(screen.queryByRole('status')).toBeNull();
+        expect(screen.queryByRole('progressbar')).toBeNull();
       }
       if (shown === 'notice')
         expect(screen.getByText('This page cannot be shown in the app.')).toBeInTheDocument();
@@ -126,9 +126,9 @@ describe('WebPageView', () => {
 
   it('shows the indicator until the page has loaded', () => {
     render(<WebPageView page={classifyPageAddress('https://x.org/page')} title="Page" />);
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     fireEvent.load(frame()!);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('offers the system browser when an outside page has not loaded in time', async () => {

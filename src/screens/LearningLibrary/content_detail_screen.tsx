@@ -42,7 +42,7 @@ function VideoArea({ address }: { address: string }) {
     return <p className="content-failure">{translate('video_could_not_be_loaded')}</p>;
   if (player.status === 'loading') {
     return (
-      <div className="panel-center">
+      <div className="content-center">
         <LoadingIndicator />
       </div>
     );

@@ -30,7 +30,7 @@ describe('VideoPlayer', () => {
   it('shows the indicator while preparing, then the player, which starts by itself', async () => {
     render(<VideoPlayer address="https://x.org/clip.webm" footer={<p>credit</p>} />);
     expect(video()).toHaveAttribute('src', 'https://x.org/clip.webm');
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(stage()).not.toBeVisible();
     await act(async () => video().dispatchEvent(new Event('loadedmetadata')));
     expect(stage()).toBeVisible();
@@ -51,7 +51,7 @@ describe('VideoPlayer', () => {
       expect(screen.getByText('video_could_not_be_loaded')).toBeInTheDocument();
       expect(stage()).not.toBeVisible();
       expect(video()).not.toHaveAttribute('src');
-      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
 

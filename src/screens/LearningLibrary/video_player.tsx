@@ -127,9 +127,9 @@ export function VideoPlayer({ address, footer }: { address: string; footer?: Rea
               </div>
             )}
             <MediaSettingsMenu hidden anchor="auto" className="video-settings">
-              <MediaSettingsMenuItem className="video-settings-item">
+              <MediaSettingsMenuItem>
                 <span>{translate('playback_speed')}</span>
-                <MediaPlaybackRateMenu slot="submenu" hidden rates={SPEEDS} className="video-speed-menu">
+                <MediaPlaybackRateMenu slot="submenu" hidden rates={SPEEDS}>
                   <span slot="title">{translate('playback_speed')}</span>
                 </MediaPlaybackRateMenu>
               </MediaSettingsMenuItem>

@@ -29,6 +29,8 @@ describe('sign-in', () => {
     ['', ''],
     ['ann@club.org', ''],
     ['', 'secret'],
+    ['   ', 'secret'],
+    ['\t ', 'secret'],
   ])(
     'with e-mail %j and password %j asks to fill all fields and never calls sign-in',
     async (email, password) => {
@@ -63,6 +65,8 @@ describe('registration', () => {
   it.each([
     ['', 'a@b.c', 'abc', 'Please fill all fields'],
     ['Ann', '', 'secret1', 'Please fill all fields'],
+    ['Ann', '   ', 'secret1', 'Please fill all fields'],
+    ['Ann', '   ', 'abc', 'Please fill all fields'],
     ['Ann', 'a@b.c', '', 'Please fill all fields'],
     ['Ann', 'a@b.c', 'abcde', 'Password must be at least 6 characters'],
   ])('name %j, e-mail %j, password %j: %s', async (name, email, password, message) => {

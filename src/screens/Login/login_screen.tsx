@@ -1,5 +1,5 @@
 import { mailOutline, personOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PrimaryButton } from '../../controls/buttons';
 import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
 import { showMessageBar } from '../../controls/message_bar';
@@ -10,6 +10,8 @@ import { clearAndOpen } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
 import { openTermsOfUse } from '../../services/external_links';
 import { ImageService } from '../../services/image_service';
+import { homePictures } from '../Home/home_screen';
+import './login_screen.css';
 
 export enum AuthView {
   login = 'login',
@@ -64,6 +66,8 @@ function AuthToggle({
 /** Sign-in and account creation, one screen with two views. */
 export function LoginScreen() {
   const [currentView, changeView] = useState(AuthView.login);
+  // Home comes right after a sign-in: its pictures are decoded while the user types.
+  useEffect(() => ImageService.preload(homePictures), []);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -92,7 +96,8 @@ export function LoginScreen() {
   );
 
   async function signIn(): Promise<void> {
-    if (email === '' || password === '') {
+    // An e-mail of blanks only is empty once trimmed; other entries count blanks as filled.
+    if (email.trim() === '' || password === '') {
       showMessageBar('Please fill all fields');
       return;
     }
@@ -101,7 +106,7 @@ export function LoginScreen() {
   }
 
   async function createAccount(): Promise<void> {
-    if (name === '' || email === '' || password === '') {
+    if (name === '' || email.trim() === '' || password === '') {
       showMessageBar('Please fill all fields');
       return;
     }

@@ -1,12 +1,27 @@
-import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { PrimaryButton } from '../../controls/buttons';
+import { ScreenTitle } from '../../controls/frame';
+import { BackLinkRow, IntroPanelScreen } from '../../controls/intro_panel';
 import { translate } from '../../extensions/string_extensions';
+import { levelForTotal } from '../../models/levels';
+import { clearAndOpen } from '../../navigation';
+import { ImageService } from '../../services/image_service';
+import './personalized_learning_final_screen.css';
 
-/** Not built yet: a frame with its title. */
+/** The level the total selects, with its recommendation; both ways out leave the assessment behind. */
 export function PersonalizedLearningFinalScreen({ totalScore }: { totalScore: number }) {
-  void totalScore;
+  const level = levelForTotal(totalScore);
   return (
-    <ScreenScaffold picture="bg_3" title={translate('personalized_learning_title')}>
-      <p className="empty-list">{translate('no_content_available')}</p>
-    </ScreenScaffold>
+    <IntroPanelScreen picture="bg_2" open="half">
+      <img src={ImageService.image('check')} alt="" className="assessment-result-icon" />
+      <p className="assessment-result-lead">{translate('your_level_is')}</p>
+      {/* The level's texts are the same in every language and shown as written, asterisks included. */}
+      <ScreenTitle text={level.title} className="assessment-result-title" />
+      <p className="assessment-result-description">{level.description}</p>
+      <PrimaryButton
+        label={translate('ok_start_learning')}
+        action={() => clearAndOpen('Home', 'LearningLibrary')}
+      />
+      <BackLinkRow label={translate('back_to_home')} action={() => clearAndOpen('Home')} />
+    </IntroPanelScreen>
   );
 }

@@ -1,11 +1,27 @@
-import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { PrimaryButton } from '../../controls/buttons';
+import { ScreenTitle } from '../../controls/frame';
+import { BackLinkRow, IntroPanelScreen } from '../../controls/intro_panel';
+import { showMessageBar } from '../../controls/message_bar';
 import { translate } from '../../extensions/string_extensions';
+import { goBack, openScreen } from '../../navigation';
+import { getDataProvider } from '../../providers/data_provider';
+import { ImageService } from '../../services/image_service';
+import './personalized_learning_screen.css';
 
-/** Not built yet: a frame with its title. */
+/** Introduces the assessment and starts it. */
 export function PersonalizedLearningScreen() {
+  const start = () => {
+    // Without a question there is nothing to ask; say so rather than open an empty screen.
+    if (getDataProvider().questions.length === 0) showMessageBar(translate('assessment_has_no_questions'));
+    else openScreen('PersonalizedLearningQuestions');
+  };
   return (
-    <ScreenScaffold picture="bg_3" title={translate('personalized_learning_title')}>
-      <p className="empty-list">{translate('no_content_available')}</p>
-    </ScreenScaffold>
+    <IntroPanelScreen picture="bg_2" open="half">
+      <img src={ImageService.image('personalized_icon')} alt="" className="assessment-intro-icon" />
+      <p className="assessment-intro-lead">{translate('get_ready_for')}</p>
+      <ScreenTitle text={translate('personalized_path')} className="assessment-intro-title" />
+      <PrimaryButton label={translate('get_started')} action={start} />
+      <BackLinkRow label={translate('back_to_home')} action={() => goBack()} />
+    </IntroPanelScreen>
   );
 }

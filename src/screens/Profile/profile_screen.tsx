@@ -1,11 +1,177 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { MyOutlinedButton, PrimaryButton } from '../../controls/buttons';
+import { ConfirmDialog } from '../../controls/dialogs';
+import { showMessageBar } from '../../controls/message_bar';
+import { MyTextfield } from '../../controls/my_textfield';
+import { PasswordField } from '../../controls/password_field';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { useBusyAction } from '../../controls/screen_hooks';
 import { translate } from '../../extensions/string_extensions';
+import { clearAndOpen, openScreen } from '../../navigation';
+import { getAuthProvider } from '../../providers/auth_provider';
+import { useDataProvider } from '../../providers/data_provider';
+import { newPasswordRefusal, profileChanges } from './profile_update';
+import './profile_screen.css';
 
-/** Not built yet: a frame with its title. */
+const languageNames: Readonly<Record<string, string>> = {
+  en: 'English',
+  pl: 'Polski',
+  fr: 'Français',
+  no: 'Norsk',
+};
+
+/** The current language's name; follows the content store, so it is right again on return. */
+function LanguageRow() {
+  const code = useDataProvider().currentLanguage;
+  return (
+    <button type="button" className="profile-language" onClick={() => openScreen('LanguageSelection')}>
+      <IonIcon icon={globeOutline} className="profile-language-icon" aria-hidden="true" />
+      <span className="profile-language-text">
+        <span className="profile-language-label">{translate('language')}</span>{' '}
+        <span className="profile-language-name">{languageNames[code] ?? 'English'}</span>
+      </span>
+      <IonIcon icon={chevronForward} className="profile-language-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Edits the signed-in account, opens the language selection, signs out or deletes the account. */
 export function ProfileScreen() {
+  const auth = getAuthProvider();
+  const [name, setName] = useState(() => auth.currentUser?.name ?? '');
+  const [email, setEmail] = useState(() => auth.currentUser?.email ?? '');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [showNewPassword, setShowNewPassword] = useState(false);
+  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+
+  // A sign-out or deletion may replace the screen while an update waits; its answer is then not shown.
+  const present = useRef(true);
+  useEffect(() => {
+    present.current = true;
+    return () => {
+      present.current = false;
+    };
+  }, []);
+
+  function loadUserData(): void {
+    const user = auth.currentUser;
+    if (!user) return;
+    setName(user.name);
+    setEmail(user.email);
+  }
+
+  const entries = { name, email, newPassword, confirmPassword };
+
+  async function saveProfile(): Promise<void> {
+    const user = auth.currentUser;
+    if (!user) return;
+    const changes = profileChanges(entries, user.email);
+    const ok = await auth.updateProfile(changes.newEmail, changes.newName, changes.newPassword);
+    if (!present.current) return;
+    if (ok) {
+      showMessageBar(translate('profile_updated_successfully'));
+      setNewPassword('');
+      setConfirmPassword('');
+      loadUserData();
+    } else {
+      showMessageBar(translate('failed_to_update_profile'));
+    }
+  }
+  const [runSave, isUpdating] = useBusyAction(saveProfile);
+
+  function updatePressed(): void {
+    if (isUpdating || !auth.currentUser) return;
+    // Checked before the button turns busy: a refused password stores nothing.
+    const refusal = newPasswordRefusal(entries);
+    if (refusal !== null) {
+      showMessageBar(translate(refusal));
+      return;
+    }
+    runSave();
+  }
+
+  async function signOut(): Promise<void> {
+    try {
+      await auth.logout();
+    } catch {
+      showMessageBar(translate('failed_to_logout'));
+      return;
+    }
+    clearAndOpen('Login');
+    showMessageBar(translate('logged_out_successfully'));
+  }
+  const [runSignOut] = useBusyAction(signOut);
+
+  async function deleteAccount(): Promise<void> {
+    if (await auth.deleteAccount()) {
+      clearAndOpen('Login');
+      showMessageBar(translate('account_deleted_successfully'));
+    } else {
+      showMessageBar(translate('failed_to_delete_account'));
+    }
+  }
+  const [runDelete] = useBusyAction(deleteAccount);
+
   return (
     <ScreenScaffold picture="bg_3" title={translate('profile')}>
-      <p className="empty-list">{translate('no_content_available')}</p>
+      <div className="profile">
+        <h2 className="profile-heading">{translate('edit_your_profile')}</h2>
+        <MyTextfield
+          label={translate('your_name')}
+          icon={personOutline}
+          obscured={false}
+          value={name}
+          onChange={setName}
+        />
+        <MyTextfield
+          label={translate('email_address')}
+          icon={mailOutline}
+          inputType="email"
+          obscured={false}
+          value={email}
+          onChange={setEmail}
+        />
+        <PasswordField
+          label={translate('new_password')}
+          value={newPassword}
+          onChange={setNewPassword}
+          shown={showNewPassword}
+          onShownChange={setShowNewPassword}
+        />
+        <PasswordField
+          label={translate('password_again')}
+          value={confirmPassword}
+          onChange={setConfirmPassword}
+          shown={showConfirmPassword}
+          onShownChange={setShowConfirmPassword}
+        />
+        <LanguageRow />
+        <div className="profile-actions">
+          <PrimaryButton
+            label={translate(isUpdating ? 'updating' : 'update_profile')}
+            action={updatePressed}
+          />
+          <MyOutlinedButton label={translate('logout')} action={runSignOut} />
+          <button type="button" className="profile-delete" onClick={() => setConfirmingDeletion(true)}>
+            {translate('delete_my_account')}
+          </button>
+        </div>
+      </div>
+      <ConfirmDialog
+        isOpen={confirmingDeletion}
+        title={translate('delete_account')}
+        message={translate('delete_account_confirmation')}
+        confirmLabel={translate('delete')}
+        onConfirm={() => {
+          setConfirmingDeletion(false);
+          runDelete();
+        }}
+        onCancel={() => setConfirmingDeletion(false)}
+      />
     </ScreenScaffold>
   );
 }

@@ -6,6 +6,7 @@ import { getAuthProvider } from '../../providers/auth_provider';
 import { getDataProvider } from '../../providers/data_provider';
 import { ImageService } from '../../services/image_service';
 import { runStartUpLoads } from '../../services/startup';
+import { homePictures } from '../Home/home_screen';
 
 const SPLASH_HOLD_MS = 2000;
 
@@ -21,6 +22,7 @@ export function SplashScreen() {
   const startUp = useScreenLoad(async () => {
     await afterFirstFrame();
     await runStartUpLoads(getDataProvider());
+    ImageService.preload(homePictures);
     const auth = getAuthProvider();
     await auth.checkAuthStatus();
     await wait(SPLASH_HOLD_MS);

@@ -3,6 +3,7 @@ import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { useScreenLoad } from '../../controls/screen_hooks';
 import { ImageService } from '../../services/image_service';
 import { StatisticsService } from '../../services/statistics_service';
+import './statistics_screen.css';
 
 interface Counts {
   learningLibraryViews: number;

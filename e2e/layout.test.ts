@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  contrastOverPicture,
+  keepOffline,
+  pastTheEdges,
+  scaleText,
+  seedSignedIn,
+  waitForStillness,
+} from './helpers';
+
+const cases = [
+  { language: 'no', width: 320, height: 568, text: 1 },
+  { language: 'fr', width: 320, height: 568, text: 1 },
+  { language: 'no', width: 430, height: 932, text: 1 },
+  { language: 'fr', width: 430, height: 932, text: 1 },
+  { language: 'en', width: 390, height: 844, text: 2 },
+  { language: 'no', width: 390, height: 844, text: 2 },
+  // A 390-wide phone zoomed to 200 %.
+  { language: 'en', width: 195, height: 422, text: 1 },
+];
+
+/**
+ * The screen as drawn, settled: the texts over its picture read at 4.5:1 or better against every
+ * pixel behind them, and with its text scaled nothing runs past the window's edges.
+ */
+async function staysInside(page: Page, text: number, overPicture?: string) {
+  await waitForStillness(page);
+  if (overPicture) {
+    const lowest = await contrastOverPicture(page, overPicture);
+    expect(Object.keys(lowest).length).toBeGreaterThan(0);
+    for (const [where, ratio] of Object.entries(lowest)) expect(ratio, where).toBeGreaterThanOrEqual(4.5);
+  }
+  if (text !== 1) await scaleText(page, text);
+  expect(await pastTheEdges(page)).toEqual([]);
+}
+
+for (const { language, width, height, text } of cases) {
+  test(`splash, home and forum stay inside ${width}x${height} in ${language}, text at ${text * 100} %`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await keepOffline(page);
+    await seedSignedIn(page, language);
+
+    // The last content file held back keeps the title page up.
+    await page.route('**/forum.json', () => undefined);
+    await page.goto('/');
+    await expect(page.locator('.splash')).toBeVisible();
+    await staysInside(
+      page,
+      text,
+      '.splash-slogan p, .splash .cofunding-text, .splash-disclaimer, .splash-project-code',
+    );
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await keepOffline(page);
+    await page.reload();
+    const tiles = page.locator('.navigator-screen-top .home-tile');
+    await expect(tiles).toHaveCount(4, { timeout: 15_000 });
+    await staysInside(page, text, '.navigator-screen-top :is(.home-title, .home-description)');
+    for (const button of await page.locator('.navigator-screen-top .round-button').all()) {
+      expect(await button.boundingBox()).toMatchObject({ width: 48, height: 48 });
+    }
+
+    await tiles.nth(3).click();
+    await expect(page.locator('.navigator-screen-top .post-card').first()).toBeVisible();
+    await staysInside(page, text);
+  });
+}

@@ -1,0 +1,26 @@
+const chains = new Map<string, Promise<unknown>>();
+
+/** Tasks under one name run one after another, within this page. */
+export function inPageLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const run = (chains.get(name) ?? Promise.resolve()).then(task);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  chains.set(name, tail);
+  void tail.then(() => {
+    if (chains.get(name) === tail) chains.delete(name);
+  });
+  return run;
+}
+
+/**
+ * Runs `task` holding the lock `name`, released when the task ends, also by failing. Across every tab
+ * of the app where the browser has Web Locks (the phone's web view has them too); where it has none,
+ * within this page.
+ */
+export function withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks && typeof locks.request === 'function') return locks.request(name, task) as Promise<T>;
+  return inPageLock(name, task);
+}
