@@ -21,6 +21,8 @@ export default defineConfig({
     deviceScaleFactor: 1,
     hasTouch: true,
     browserName: 'chromium',
+    // The offline worker would answer requests that tests answer themselves; the offline tests allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: CHROMIUM_ARGS as string[],

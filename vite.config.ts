@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { offlineBuild } from './scripts/offline_build.ts';
 
 /**
  * The dev server alone needs a looser content policy than index.html sets: the React refresh code is
@@ -69,7 +70,7 @@ function stylesheetAfterFirstPaint(): Plugin {
 export default defineConfig({
   base: '/',
   appType: 'spa',
-  plugins: [react(), devContentPolicy(), splashFirstPaint(), stylesheetAfterFirstPaint()],
+  plugins: [react(), devContentPolicy(), splashFirstPaint(), stylesheetAfterFirstPaint(), offlineBuild()],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
   build: {

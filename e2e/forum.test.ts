@@ -201,7 +201,7 @@ test('a tap on a tab further away slides past pages that all show their posts', 
     const blank: string[] = [];
     const look = () => {
       const box = view.getBoundingClientRect();
-      for (const content of view.querySelectorAll('ion-segment-content')) {
+      for (const content of Array.from(view.querySelectorAll('ion-segment-content'))) {
         const r = content.getBoundingClientRect();
         // A page at least partly in view must already hold its cards.
         if (r.right > box.left + 1 && r.left < box.right - 1) {

@@ -27,6 +27,27 @@ export async function keepOffline(page: Page): Promise<void> {
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ status: 204, body: '' }));
 }
 
+/** Waits until the offline worker is active and serves this page. */
+export async function untilServedByWorker(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+  });
+}
+
+/** Every path the worker's caches hold, without the version marks on the keys, sorted. */
+export async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) {
+        paths.push(new URL(request.url).pathname.slice(1));
+      }
+    }
+    return paths.sort();
+  });
+}
+
 /** A signed-in account in the preferences, as the account store writes it, in the given language. */
 export async function seedSignedIn(page: Page, language = 'en'): Promise<void> {
   const user = {

@@ -29,6 +29,9 @@ const targets = [
   ['interactive_icon.svg', `${appAssets}/interactive_icon.png`, 180, 180],
   ['forum_icon.svg', `${appAssets}/forum_icon.png`, 180, 180],
   ['check.svg', `${appAssets}/check.png`, 240, 240],
+  // The web app's install icons.
+  ['app_icon.svg', `${appAssets}/app_icon_192.png`, 192, 192],
+  ['app_icon.svg', `${appAssets}/app_icon_512.png`, 512, 512],
   ['app_icon.svg', `${nativeResources}/icon.png`, 1024, 1024],
   ['app_icon_foreground.svg', `${nativeResources}/icon-foreground.png`, 1024, 1024],
   ['app_icon_background.svg', `${nativeResources}/icon-background.png`, 1024, 1024],

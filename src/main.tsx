@@ -5,6 +5,7 @@ import './theme.css';
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app';
 import { startAtAppRoot } from './platform/app_address';
+import { startOfflineWorker } from './platform/offline_start';
 import { registerPlatformServices } from './platform/register';
 
 export { navigatorKey } from './navigation';
@@ -17,4 +18,8 @@ export function main(): void {
 startAtAppRoot();
 // The benchmark reads when the first script ran, to tell it from the first paint.
 performance.mark('korvella-script-start');
-void registerPlatformServices().then(main);
+void registerPlatformServices().then(() => {
+  main();
+  // After the first frame: the offline worker never holds up the first screen.
+  requestAnimationFrame(() => setTimeout(() => void startOfflineWorker(), 0));
+});

@@ -1,0 +1,5 @@
+package app.korvella.coach;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

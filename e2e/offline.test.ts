@@ -1,0 +1,182 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { cachedPaths, keepOffline, untilServedByWorker } from './helpers';
+
+test.use({ serviceWorkers: 'allow' });
+
+const dist = resolve(import.meta.dirname, '../dist');
+const shipped = (path: string) =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../public', path), 'utf8'));
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dist, join(entry.parentPath, entry.name)).replaceAll('\\', '/'));
+}
+
+const LANGUAGES = ['en', 'pl', 'fr', 'no'];
+const CONTENT_FILES = [
+  'app_keys.json',
+  'forum.json',
+  'learning_library.json',
+  'interactive_scenario.json',
+  'personalized_learning.json',
+];
+
+const english = shipped('data/en/app_keys.json') as Record<string, string>;
+const text = (key: string) => english[key] ?? key;
+
+interface LibraryItem {
+  type: string;
+  video: string;
+  case_study: string;
+}
+const libraryItems = (
+  shipped('data/en/learning_library.json') as { modules: { content: LibraryItem[] }[] }
+).modules.flatMap((module) => module.content);
+
+async function startedOfflineAfterOneVisit(page: Page, context: BrowserContext) {
+  await keepOffline(page);
+  await page.goto('/');
+  await untilServedByWorker(page);
+  // Every file of the build but the worker itself: all code chunks, four languages, pictures, pages.
+  const expected = filesUnder(dist).filter((path) => path !== 'offline_worker.js');
+  await expect.poll(() => cachedPaths(page)).toEqual(expected.sort());
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+}
+
+async function signInAsDemo(page: Page) {
+  await page.getByLabel('Email Address', { exact: true }).fill('demo@korvella.app');
+  await page.getByLabel('Password', { exact: true }).fill('20252026');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome to Korvella' })).toBeVisible({ timeout: 15_000 });
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+
+async function readFirstPost(page: Page) {
+  const forum = shipped('data/en/forum.json') as { categories: { posts: { title: string }[] }[] };
+  const title = forum.categories[0]!.posts[0]!.title;
+  await page.getByRole('button', { name: 'Korvella Forum' }).click();
+  await page.locator('.post-card-title', { hasText: title }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await back(page);
+  await back(page);
+}
+
+interface Scenario {
+  title: string;
+  scenario_content: { description: string; options: { option: string; info_text: string }[] }[];
+}
+
+/** Plays the first shipped scenario to the end, choosing each step's first option. */
+async function playScenario(page: Page) {
+  const scenario = (shipped('data/en/interactive_scenario.json') as { all_scenarios: Scenario[] })
+    .all_scenarios[0]!;
+  const top = page.locator('.navigator-screen-top');
+  const dialog = page.locator('dialog.info-dialog');
+  await page.getByRole('button', { name: 'Interactive Scenarios' }).click();
+  await top.getByRole('button', { name: scenario.title }).click();
+  await top.getByRole('button', { name: text('get_started'), exact: true }).click();
+  for (const step of scenario.scenario_content) {
+    await expect(top.getByText(step.description)).toBeVisible();
+    await top.getByRole('button', { name: step.options[0]!.option, exact: true }).click();
+    await expect(dialog.getByText(step.options[0]!.info_text)).toBeVisible();
+    await dialog.getByRole('button', { name: text('ok'), exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await top.getByRole('button', { name: text('next'), exact: true }).click();
+  }
+  await expect(top.getByRole('heading', { name: text('interactive_scenarios_title') })).toBeVisible();
+  await back(page);
+}
+
+/** Opens a case study page by its address, as the library's web view does. */
+async function openCaseStudyPage(page: Page) {
+  const address = libraryItems.find((item) => item.type === 'case_study')!.case_study;
+  const response = await page.goto(address);
+  expect(response?.fromServiceWorker()).toBe(true);
+  expect(response?.status()).toBe(200);
+  await expect(page.locator('h1')).toBeVisible();
+  // Its stylesheet came along.
+  expect(await page.evaluate(() => document.styleSheets[0]?.cssRules.length ?? 0)).toBeGreaterThan(0);
+}
+
+/** A video address in a player: 'played' or the player's error code. */
+async function playVideo(page: Page, address: string) {
+  return page.evaluate(
+    (src) =>
+      new Promise<string>((settle) => {
+        const video = document.createElement('video');
+        video.muted = true;
+        video.onloadeddata = () => settle('played');
+        video.onerror = () => settle(`error ${video.error?.code}`);
+        video.src = src;
+      }),
+    address,
+  );
+}
+
+test('once opened, the app starts, signs in and shows its content without a network', async ({
+  page,
+  context,
+}) => {
+  await startedOfflineAfterOneVisit(page, context);
+  await signInAsDemo(page);
+  await readFirstPost(page);
+  await playScenario(page);
+  await page.getByRole('button', { name: 'Statistics' }).click();
+  for (const [card, count] of [
+    ['Forum Posts', '1'],
+    ['Interactive Scenarios', '1'],
+  ]) {
+    await expect(page.locator('.stat-card', { hasText: card }).locator('.stat-card-value')).toHaveText(
+      count!,
+    );
+  }
+  await openCaseStudyPage(page);
+
+  const failed = await page.evaluate(
+    async (paths) => {
+      const broken: string[] = [];
+      for (const path of paths) {
+        const response = await fetch(path).catch(() => null);
+        if (!response?.ok) broken.push(path);
+        else JSON.parse(await response.text());
+      }
+      return broken;
+    },
+    [
+      ...LANGUAGES.flatMap((code) => CONTENT_FILES.map((file) => `/data/${code}/${file}`)),
+      '/data/video_credits.json',
+    ],
+  );
+  expect(failed).toEqual([]);
+
+  // Videos are not kept: without a network the player fails.
+  const video = libraryItems.find((item) => item.type === 'video')!.video;
+  expect(await playVideo(page, video)).toMatch(/^error /);
+});
+
+// The library screens are still frames (their home tile opens nothing yet). These are their steps offline,
+// the case study in its web view and a video's failure text; take away the fixme when they land.
+test.fixme('offline, a case study opens in the library and a video says it could not be loaded', async ({
+  page,
+  context,
+}) => {
+  await startedOfflineAfterOneVisit(page, context);
+  await signInAsDemo(page);
+
+  const library = shipped('data/en/learning_library.json') as { modules: { title: string }[] };
+  await page.getByRole('button', { name: 'Learning Library' }).click();
+  await page.getByText(library.modules[0]!.title, { exact: true }).click();
+  await page.getByRole('tab', { name: text('case_studies') }).click();
+  await page.locator('.navigator-screen-top .content-row').first().click();
+  await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
+  await back(page);
+  await page.getByRole('tab', { name: text('videos') }).click();
+  await page.locator('.navigator-screen-top .content-row').first().click();
+  await expect(page.getByText(text('video_could_not_be_loaded'))).toBeVisible({ timeout: 15_000 });
+});

@@ -1,0 +1,170 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { build, type Plugin } from 'vite';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
+import { cachedPaths, untilServedByWorker } from './helpers';
+import { startStaticServer } from './static_server';
+
+test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ timeout: 120_000 });
+
+const root = resolve(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'korvella-versions-'));
+const VERSIONS = ['v1', 'v2'] as const;
+type Version = (typeof VERSIONS)[number];
+const folder = (version: Version) => join(work, version);
+
+/** Marks the entry and the forum screen's lazily loaded code with the build's name, as they run. */
+function codeMark(version: Version): Plugin {
+  return {
+    name: 'version-mark',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/src[\\/](main\.tsx|screens[\\/]Forum[\\/]forum_screen\.tsx)$/.test(id)) return null;
+      const mark = JSON.stringify(`${version} ${basename(id)}`);
+      return `${code}\n;(globalThis.korvellaBuildMarks ??= []).push(${mark});\n`;
+    },
+  };
+}
+
+const firstPostTitle = (version: Version) => `${shippedFirstPost} (${version})`;
+const shippedFirstPost = (
+  JSON.parse(readFileSync(join(root, 'public/data/en/forum.json'), 'utf8')) as {
+    categories: { posts: { title: string }[] }[];
+  }
+).categories[0]!.posts[0]!.title;
+
+/** Two builds of the app that differ in code and in content, as two releases do. */
+async function buildVersion(version: Version) {
+  const publicDir = join(work, `public-${version}`);
+  cpSync(join(root, 'public'), publicDir, { recursive: true });
+  const forumFile = join(publicDir, 'data/en/forum.json');
+  const forum = JSON.parse(readFileSync(forumFile, 'utf8')) as {
+    categories: { posts: { title: string }[] }[];
+  };
+  forum.categories[0]!.posts[0]!.title = firstPostTitle(version);
+  writeFileSync(forumFile, JSON.stringify(forum));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    publicDir,
+    logLevel: 'warn',
+    plugins: [codeMark(version)],
+    build: { outDir: folder(version), emptyOutDir: true },
+  });
+}
+
+const filesOf = (version: Version) =>
+  readdirSync(folder(version), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder(version), join(entry.parentPath, entry.name)).replaceAll('\\', '/'))
+    .filter((path) => path !== 'offline_worker.js')
+    .sort();
+
+let server: Awaited<ReturnType<typeof startStaticServer>>;
+
+test.beforeAll(async () => {
+  for (const version of VERSIONS) await buildVersion(version);
+  server = await startStaticServer(folder('v1'));
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** The build marks of the code this page has run; empty while a page is between two documents. */
+const marks = (page: Page) =>
+  page
+    .evaluate(() => (globalThis as { korvellaBuildMarks?: string[] }).korvellaBuildMarks ?? [])
+    .catch(() => [] as string[]);
+
+const waitingWorker = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
+
+async function openSignedIn(page: Page) {
+  await page.goto(server.url);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 10_000 });
+  await page.evaluate((prefix) => {
+    const user = JSON.stringify({ name: 'Ann', email: 'ann@club.org', password: 'x' });
+    const store = (key: string, value: unknown) =>
+      localStorage.setItem(`${prefix}${key}`, JSON.stringify(value));
+    store('users', `[${user}]`);
+    store('current_user', user);
+    store('is_logged_in', true);
+  }, STORAGE_KEY_PREFIX);
+}
+
+const home = (page: Page) => page.getByRole('heading', { name: 'Welcome to Korvella' });
+
+/** The forum's first post, and the text of the content file as the page gets it now. */
+async function forumSeenBy(page: Page) {
+  await page.getByRole('button', { name: 'Korvella Forum' }).click();
+  const shown = await page.locator('.navigator-screen-top .post-card-title').first().textContent();
+  const file = await page.evaluate(async () => (await fetch('data/en/forum.json')).text());
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  return { shown, fileVersion: /\((v\d)\)/.exec(file)?.[1] };
+}
+
+/** Version 1 runs in one page; version 2 is put on the server and installs beside it. */
+async function v1RunningWithV2Waiting(page: Page) {
+  server.serve(folder('v1'));
+  await openSignedIn(page);
+  await untilServedByWorker(page);
+  await expect.poll(() => cachedPaths(page)).toEqual(filesOf('v1'));
+  await page.reload();
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  server.serve(folder('v2'));
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(() => waitingWorker(page), { timeout: 20_000 }).toBe('installed');
+}
+
+async function expectWholly(page: Page, version: Version) {
+  await expect.poll(() => marks(page), { timeout: 15_000 }).toEqual([`${version} main.tsx`]);
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  // Without a network, so the new version's code and content come from its own cache.
+  await page.context().setOffline(true);
+  expect(await forumSeenBy(page)).toEqual({ shown: firstPostTitle(version), fileVersion: version });
+  expect(await marks(page)).toEqual([`${version} main.tsx`, `${version} forum_screen.tsx`]);
+  await page.context().setOffline(false);
+}
+
+test('a new version waits while a page of the old one is open, and every page gets files of one version', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await v1RunningWithV2Waiting(first);
+
+  // Mid-session the old page gets only old files, though the server now holds only the new build:
+  // the forum's code, never loaded before, and its content file both come from version 1.
+  expect(await forumSeenBy(first)).toEqual({ shown: firstPostTitle('v1'), fileVersion: 'v1' });
+  expect(await marks(first)).toEqual(['v1 main.tsx', 'v1 forum_screen.tsx']);
+
+  // A second page started meanwhile is of the old version too: the first one is still open.
+  const second = await context.newPage();
+  await second.goto(server.url);
+  await expect(home(second)).toBeVisible({ timeout: 10_000 });
+  expect(await marks(second)).toEqual(['v1 main.tsx']);
+  expect(await waitingWorker(second)).toBe('installed');
+  await second.close();
+
+  // A reload of the page left open keeps the version that page runs, wholly.
+  await first.reload();
+  await expectWholly(first, 'v1');
+  expect(await waitingWorker(first)).toBe('installed');
+});
+
+test('a new version takes over wholly when the app is opened again after every page was closed', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await v1RunningWithV2Waiting(first);
+  await first.close();
+
+  const next = await context.newPage();
+  await next.goto(server.url);
+  await expectWholly(next, 'v2');
+  await expect.poll(() => cachedPaths(next)).toEqual(filesOf('v2'));
+});

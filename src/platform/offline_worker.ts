@@ -1,0 +1,29 @@
+// The web build's service worker: it keeps every file of one build so the app starts without a network.
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: { url: string; revision: string | null; integrity?: string }[];
+};
+
+// This build's files, each with its content hash, filled in by the build. A worker answers only from its
+// own list: while a newer worker installs and waits, its files sit under other keys and the pages of this
+// version keep getting this version's files; the older keys go when the newer worker takes over.
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Any other address inside the app opens the app; the shipped pages and files are served as themselves
+// (or fail offline when they are not part of the build).
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/\/pages\//, /\/[^/]+\.[^/]+$/],
+  }),
+);
+
+// A newer worker never skips waiting: it becomes active only when no page of the older version is open
+// (the app closed and opened again), so no running page is handed another version's files. Taking over
+// at the start of a lone page was tried: Chromium leaves such an activation hanging when a request (its
+// own favicon fetch right after load) reaches the outgoing worker while it stops, and a hanging one may
+// complete at any later moment. Only the first install has pages to claim.
+clientsClaim();
