@@ -161,7 +161,6 @@ describe('WebPageView', () => {
     render(<WebPageView page={classifyPageAddress(address)} title="Page" />);
     const flags = frame()!.getAttribute('sandbox')!.split(' ');
     expect(flags.includes('allow-scripts')).toBe(scripts);
-    expect(flags.includes('allow-same-origin')).toBe(scripts);
     expect(flags).not.toContain('allow-top-navigation');
   });
 });

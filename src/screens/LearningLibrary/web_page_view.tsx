@@ -12,9 +12,10 @@ export const SLOW_PAGE_MS = 12_000;
 // stops the rest. Without allow-top-navigation it cannot replace the app, and without allow-modals
 // it cannot put dialogs over it.
 const WEB_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
-// A page from the app's own origin (every page shipped with it) gets neither scripts nor that
-// origin, so nothing in it can reach the app's storage. Its links still work.
-const OWN_ORIGIN_SANDBOX = 'allow-popups';
+// A page from the app's own origin (every page shipped with it) runs no scripts, so nothing in it can
+// reach the app's storage. It keeps that origin, so the web build's offline worker still serves it and
+// its stylesheet; without scripts the origin gives it nothing. Its links still work.
+const OWN_ORIGIN_SANDBOX = 'allow-same-origin allow-popups';
 
 function sandboxFor(page: Exclude<PageAddress, { kind: 'refused' }>): string {
   if (page.kind === 'shipped') return OWN_ORIGIN_SANDBOX;
