@@ -160,9 +160,7 @@ test('once opened, the app starts, signs in and shows its content without a netw
   expect(await playVideo(page, video)).toMatch(/^error /);
 });
 
-// The library screens are still frames (their home tile opens nothing yet). These are their steps offline,
-// the case study in its web view and a video's failure text; take away the fixme when they land.
-test.fixme('offline, a case study opens in the library and a video says it could not be loaded', async ({
+test('offline, a case study opens in the library and a video says it could not be loaded', async ({
   page,
   context,
 }) => {
@@ -172,11 +170,14 @@ test.fixme('offline, a case study opens in the library and a video says it could
   const library = shipped('data/en/learning_library.json') as { modules: { title: string }[] };
   await page.getByRole('button', { name: 'Learning Library' }).click();
   await page.getByText(library.modules[0]!.title, { exact: true }).click();
-  await page.getByRole('tab', { name: text('case_studies') }).click();
-  await page.locator('.navigator-screen-top .content-row').first().click();
+  // A finger lands on the segment button itself; the rows are those of the page in view.
+  const tab = (name: string) => page.locator('.navigator-screen-top ion-segment-button', { hasText: name });
+  const firstRow = page.locator('.navigator-screen-top .tab-page:not([inert]) .content-row').first();
+  await tab(text('case_studies')).click();
+  await firstRow.click();
   await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
   await back(page);
-  await page.getByRole('tab', { name: text('videos') }).click();
-  await page.locator('.navigator-screen-top .content-row').first().click();
+  await tab(text('videos')).click();
+  await firstRow.click();
   await expect(page.getByText(text('video_could_not_be_loaded'))).toBeVisible({ timeout: 15_000 });
 });

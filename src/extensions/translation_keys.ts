@@ -78,6 +78,12 @@ export const translationKeys = Object.freeze([
   'assessment_has_no_questions',
   // Profile.
   'failed_to_logout',
+  // The learning library's web view, video player and credit line.
+  'open_in_browser',
+  'page_cannot_be_shown',
+  'page_is_slow_to_load',
+  'playback_speed',
+  'video_credit',
 ] as const);
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -1,7 +1,6 @@
 import { makeStore, languageFiles } from '../test/fixtures';
 import { ContentFormatError } from './json_reader';
 import { levelForScore, levels } from './levels';
-import { typeLabel } from './learning_library_model';
 
 type Load = 'fetchForum' | 'fetchLearningLibrary' | 'fetchInteractiveScenario' | 'fetchPersonalizedLearning';
 type Field = 'categories' | 'modules' | 'allScenarios' | 'questions';
@@ -245,13 +244,4 @@ describe('levels', () => {
       "Solid skills! We recommend the *Intermediate Track* to deepen your knowledge. After mastering this, you'll be ready for Elite challenges.",
     );
   });
-});
-
-it.each([
-  ['case_study', 'Case study'],
-  ['video', 'Video'],
-  ['quiz_extra_hard', 'Quiz extra hard'],
-  ['', ''],
-])('type label of %j is %j', (type, label) => {
-  expect(typeLabel(type)).toBe(label);
 });

@@ -48,3 +48,22 @@ export class LearningLibraryModel {
 export function typeLabel(type: string): string {
   return (type.charAt(0).toUpperCase() + type.slice(1)).replaceAll('_', ' ');
 }
+
+/** The type each tab of the module screen lists, in tab order; the first lists every item. */
+const tabTypes: readonly (string | undefined)[] = [undefined, 'video', 'case_study', 'resource'];
+
+/** The items a module screen tab shows, in file order; types compare exactly, and an unknown tab shows all. */
+export function getFilteredContent(content: readonly Content[], index: number): readonly Content[] {
+  const type = tabTypes[index];
+  return type === undefined ? content : content.filter((item) => item.type === type);
+}
+
+/**
+ * The page a case study or resource shows: its own address field only, never the other one, and
+ * empty for any other type.
+ */
+export function pageAddressOf(item: Content): string {
+  if (item.type === 'case_study') return item.caseStudy;
+  if (item.type === 'resource') return item.resource;
+  return '';
+}

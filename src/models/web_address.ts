@@ -19,3 +19,25 @@ export function isHttpsAddress(text: string): boolean {
   const url = parsed(text);
   return url !== null && url.protocol === 'https:' && url.hostname !== '';
 }
+
+// Folders and a file name of plain characters, none starting with a dot: so no "..", no scheme, no
+// leading slash, no backslash, no query and no escapes that a server could decode into any of those.
+const SHIPPED_PAGE = /^pages\/(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*\.html$/;
+
+/** A page shipped with the app: a relative path inside its own pages/ folder, "pages/en/x.html". */
+export function isShippedPagePath(text: string): boolean {
+  return SHIPPED_PAGE.test(text);
+}
+
+/** What the in-app web view does with an address. */
+export type PageAddress =
+  | { readonly kind: 'web'; readonly address: string }
+  | { readonly kind: 'shipped'; readonly path: string }
+  | { readonly kind: 'refused' };
+
+/** The one decision of the web view: a web page, a page shipped with the app, or nothing at all. */
+export function classifyPageAddress(text: string): PageAddress {
+  if (isShippedPagePath(text)) return { kind: 'shipped', path: text };
+  if (isWebAddress(text)) return { kind: 'web', address: text };
+  return { kind: 'refused' };
+}

@@ -14,7 +14,7 @@ interface Tile {
 
 const tiles: readonly Tile[] = [
   { picture: 'personalized_icon', label: 'personalized_learning', screen: 'PersonalizedLearning' },
-  { picture: 'learning_icon', label: 'learning_library' },
+  { picture: 'learning_icon', label: 'learning_library', screen: 'LearningLibrary' },
   { picture: 'interactive_icon', label: 'interactive_scenarios', screen: 'InteractiveScenarios' },
   { picture: 'forum_icon', label: 'korvella_forum', screen: 'Forum' },
 ];

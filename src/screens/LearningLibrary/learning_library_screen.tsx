@@ -1,11 +1,39 @@
-import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { PictureScreen, ScreenHeader } from '../../controls/frame';
+import { VirtualList } from '../../controls/virtual_list';
 import { translate } from '../../extensions/string_extensions';
+import type { LearningLibraryModel } from '../../models/learning_library_model';
+import { openScreen } from '../../navigation';
+import { getDataProvider } from '../../providers/data_provider';
+import './learning_library_screen.css';
 
-/** Not built yet: a frame with its title. */
-export function LearningLibraryScreen() {
+function ModuleCard({ module }: { module: LearningLibraryModel }) {
   return (
-    <ScreenScaffold picture="bg_3" title={translate('learning_library_title')}>
-      <p className="empty-list">{translate('no_content_available')}</p>
-    </ScreenScaffold>
+    <button
+      type="button"
+      className="module-card"
+      onClick={() => openScreen({ name: 'LibraryDetail', args: { module } })}
+    >
+      <span className="module-card-title">{module.title}</span>
+      <span className="module-card-subtitle">{module.subtitle}</span>
+    </button>
+  );
+}
+
+/** The library's modules as cards straight on the background; with none, the list is simply empty. */
+export function LearningLibraryScreen() {
+  // Read at each drawing: the store's list of the current language.
+  const modules = getDataProvider().modules;
+  return (
+    <PictureScreen picture="bg_2">
+      <ScreenHeader title={translate('learning_library_title')} />
+      <main className="module-list">
+        <VirtualList
+          items={modules}
+          estimateSize={92}
+          gap={12}
+          renderItem={(module) => <ModuleCard module={module} />}
+        />
+      </main>
+    </PictureScreen>
   );
 }

@@ -1,13 +1,56 @@
 import { ScreenScaffold } from '../../controls/screen_scaffold';
+import { TabPages } from '../../controls/tab_pages';
+import { VirtualList } from '../../controls/virtual_list';
 import { translate } from '../../extensions/string_extensions';
-import type { LearningLibraryModel } from '../../models/learning_library_model';
+import {
+  getFilteredContent,
+  typeLabel,
+  type Content,
+  type LearningLibraryModel,
+} from '../../models/learning_library_model';
+import { openScreen } from '../../navigation';
+import { ImageService } from '../../services/image_service';
+import './library_detail_screen.css';
 
-/** Not built yet: a frame with its title. */
-export function LibraryDetailScreen({ module }: { module: LearningLibraryModel }) {
-  void module;
+const TAB_KEYS = ['all', 'videos', 'case_studies', 'resources'] as const;
+
+function ContentRow({ content }: { content: Content }) {
   return (
-    <ScreenScaffold picture="bg_3" title={translate('learning_module')}>
-      <p className="empty-list">{translate('no_content_available')}</p>
+    <button
+      type="button"
+      className="content-row"
+      onClick={() => openScreen({ name: 'ContentDetail', args: { content } })}
+    >
+      <span className="content-row-badge">
+        <img src={ImageService.image('logo_white_icon')} alt="" />
+      </span>
+      <span className="content-row-text">
+        <span className="content-row-title">{content.title}</span>
+        <span className="content-row-type">{typeLabel(content.type)}</span>
+      </span>
+    </button>
+  );
+}
+
+function buildContentList(items: readonly Content[]) {
+  if (items.length === 0) return <p className="empty-list">{translate('no_content_available')}</p>;
+  return (
+    <VirtualList items={items} estimateSize={76} gap={12} renderItem={(c) => <ContentRow content={c} />} />
+  );
+}
+
+/** One module: its items under four tabs (all, videos, case studies, resources) that also swipe. */
+export function LibraryDetailScreen({ module }: { module: LearningLibraryModel }) {
+  // Translated at each drawing, so the tabs follow a change of language at once.
+  const tabs = TAB_KEYS.map((key) => translate(key));
+  return (
+    <ScreenScaffold picture="bg_2" title={translate('learning_module')} scrollPanel={false}>
+      <h2 className="library-detail-title">{module.title}</h2>
+      <TabPages
+        label={module.title}
+        tabs={tabs}
+        renderPage={(index) => buildContentList(getFilteredContent(module.content, index))}
+      />
     </ScreenScaffold>
   );
 }

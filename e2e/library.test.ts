@@ -1,0 +1,403 @@
+import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix';
+import { keepOffline, readPreference, seedSignedIn, smallTargets } from './helpers';
+
+const CLIP = 'https://media.example/clip.webm';
+const OUTSIDE_PAGE = 'https://pages.example/outside.html';
+
+const item = (
+  title: string,
+  type: string,
+  address: Partial<Record<'video' | 'case_study' | 'resource', string>>,
+) => ({
+  title,
+  type,
+  video: '',
+  case_study: '',
+  resource: '',
+  ...address,
+});
+
+const library = {
+  modules: [
+    {
+      title: 'Test module',
+      subtitle: 'Every kind of item',
+      content: [
+        item('Clip', 'video', { video: CLIP }),
+        item('Missing clip', 'video', { video: 'https://media.example/missing.webm' }),
+        item('Dropped clip', 'video', { video: 'https://media.example/dropped.webm' }),
+        item('Broken clip', 'video', { video: 'https://media.example/broken.webm' }),
+        item('Slow clip', 'video', { video: 'https://media.example/slow.webm' }),
+        item('Empty clip', 'video', {}),
+        item('Local page', 'case_study', { case_study: 'pages/en/local_page.html' }),
+        item('Outside page', 'resource', { resource: OUTSIDE_PAGE }),
+        item('Script address', 'resource', { resource: 'javascript:alert(1)' }),
+        item('Capital V', 'Video', { video: CLIP }),
+      ],
+    },
+    { title: 'Empty module', subtitle: 'Nothing in it yet', content: [] },
+  ],
+};
+
+// A 20-second, 160x90 WebM without sound.
+const clip = readFileSync('e2e/fixtures/clip.webm');
+
+/** Answers byte-range requests as a media server does; without them the browser cannot seek. */
+async function serveVideo(route: Route, bytes: Buffer) {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+  const headers = { 'accept-ranges': 'bytes', 'content-type': 'video/webm' };
+  if (!range) return route.fulfill({ status: 200, headers, body: bytes });
+  const start = Number(range[1]);
+  const end = range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+  await route.fulfill({
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+    body: bytes.subarray(start, end + 1),
+  });
+}
+
+const credits = {
+  credits: [
+    { video: CLIP, author: 'Ann Example', licence: 'CC BY 4.0', source: 'https://media.example/clip' },
+  ],
+};
+
+test.beforeEach(async ({ page }) => {
+  await keepOffline(page);
+  await seedSignedIn(page);
+  await page.route('**/data/*/learning_library.json', (route) => route.fulfill({ json: library }));
+  await page.route('**/data/video_credits.json', (route) => route.fulfill({ json: credits }));
+  await page.route(CLIP, (route) => serveVideo(route, clip));
+  await page.route('**/missing.webm', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.route('**/dropped.webm', (route) => route.abort('connectionreset'));
+  await page.route('**/broken.webm', (route) =>
+    route.fulfill({ body: 'not a video at all', contentType: 'video/webm' }),
+  );
+  // Never answered: the video stays in preparation.
+  await page.route('**/slow.webm', () => undefined);
+  await page.route('**/pages/en/local_page.html', (route) =>
+    route.fulfill({ path: 'e2e/fixtures/local_page.html', contentType: 'text/html' }),
+  );
+  await page.route(OUTSIDE_PAGE, (route) =>
+    route.fulfill({ path: 'e2e/fixtures/outside_page.html', contentType: 'text/html' }),
+  );
+});
+
+const top = (page: Page) => page.locator('.navigator-screen-top');
+const back = (page: Page) => top(page).getByRole('button', { name: 'Back', exact: true });
+const shownPage = (page: Page) => top(page).locator('.tab-page:not([inert])');
+// A finger lands on the segment button itself.
+const tab = (page: Page, name: string) => top(page).locator('ion-segment-button', { hasText: name });
+
+async function openModule(page: Page, name = 'Test module') {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Learning Library' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
+}
+
+async function openItem(page: Page, title: string) {
+  const exact = page.getByText(title, { exact: true });
+  await shownPage(page).locator('.content-row').filter({ has: exact }).click();
+  await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible();
+}
+
+const video = (page: Page) => page.locator('video');
+const views = async (page: Page) => Number((await readPreference(page, 'learning_library_views')) ?? 0);
+
+test('a video plays with every control, the speed menu, fading controls and its credit line', async ({
+  page,
+}) => {
+  await openModule(page);
+  await openItem(page, 'Clip');
+  await expect(top(page).getByRole('heading', { name: 'Video', level: 1 })).toBeVisible();
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+    .toBe(true);
+
+  const player = top(page).locator('media-controller');
+  for (const name of [
+    'seek back 10 seconds',
+    'pause',
+    'seek forward 10 seconds',
+    'mute',
+    'enter fullscreen mode',
+    'settings',
+  ]) {
+    await expect(player.getByRole('button', { name, exact: true })).toBeAttached();
+  }
+  await expect(player.getByRole('slider', { name: 'seek' })).toBeAttached();
+  await expect(player.locator('media-time-display')).toContainText('0:20');
+  const box = await player.boundingBox();
+  expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(16 / 9, 1);
+  await expect(top(page).locator('.video-placeholder')).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Video: Ann Example · CC BY 4.0' })).toBeVisible();
+
+  // While playing, the controls fade out on their own; a tap brings them back, then they fade again.
+  await expect(player).toHaveAttribute('userinactive', '');
+  await player.tap({ position: { x: 20, y: 20 } });
+  await expect(player).not.toHaveAttribute('userinactive');
+  await expect(player).toHaveAttribute('userinactive', '', { timeout: 6_000 });
+
+  // The options menu: one entry, "Playback speed", with the eight speeds.
+  await player.tap({ position: { x: 20, y: 20 } });
+  await player.getByRole('button', { name: 'settings', exact: true }).click();
+  await player.getByRole('menuitem', { name: /Playback speed/ }).click();
+  const speeds = player.getByRole('menuitemradio');
+  await expect(speeds).toHaveText(['0.25x', '0.5x', '0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x']);
+  await speeds.filter({ hasText: '1.5x' }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+
+  // Forward 10 seconds moves on, back 10 seconds returns.
+  await player.getByRole('button', { name: 'pause', exact: true }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  const before = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+  await player.getByRole('button', { name: 'seek forward 10 seconds', exact: true }).click();
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeCloseTo(before + 10, 0);
+  await player.getByRole('button', { name: 'seek back 10 seconds', exact: true }).click();
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeCloseTo(before, 0);
+  await player.getByRole('button', { name: 'mute', exact: true }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+});
+
+for (const title of ['Missing clip', 'Dropped clip', 'Broken clip', 'Empty clip']) {
+  test(`${title}: "video_could_not_be_loaded", no player, no credit, and the view counted`, async ({
+    page,
+  }) => {
+    await openModule(page);
+    await openItem(page, title);
+    await expect(top(page).getByText('The video could not be loaded.')).toBeVisible();
+    await expect(top(page).locator('media-controller')).toBeHidden();
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(top(page).locator('.video-credit')).toHaveCount(0);
+    expect(await views(page)).toBe(1);
+  });
+}
+
+test('leaving a playing video, or one still preparing, leaves no media element behind', async ({ page }) => {
+  await openModule(page);
+  await openItem(page, 'Clip');
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+    .toBe(true);
+  await back(page).click();
+  await expect(page.getByRole('heading', { name: 'Test module', level: 2 })).toBeVisible();
+  await expect(video(page)).toHaveCount(0);
+
+  await openItem(page, 'Slow clip');
+  await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(video(page)).toHaveCount(1);
+  await back(page).click();
+  await expect(page.getByRole('heading', { name: 'Test module', level: 2 })).toBeVisible();
+  await expect(video(page)).toHaveCount(0);
+});
+
+test('a shipped page loads in the web area and the indicator goes away', async ({ page }) => {
+  await openModule(page);
+  await openItem(page, 'Local page');
+  await expect(top(page).getByRole('heading', { name: 'Case study', level: 1 })).toBeVisible();
+  const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
+  await expect(frame.getByRole('heading', { name: 'Local fixture page' })).toBeVisible();
+  await expect(frame.getByText('A page shipped with the app, shown in the web area.')).toBeVisible();
+  await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+  // Loaded from the app itself: there is no outside address to open in a browser.
+  await expect(top(page).getByRole('button', { name: 'Open in browser' })).toHaveCount(0);
+});
+
+// Playwright turns Chromium's pop-up blocker off; this test needs it on, as a phone has it.
+const withPopupBlocker = test.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({ ...launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+withPopupBlocker(
+  'an outside page runs its scripts but cannot leave the frame; the header opens it in the browser',
+  async ({ page }) => {
+    // Every page of the context, popups included, reaches only the addresses routed here.
+    const context = page.context();
+    const evil: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().startsWith('https://evil.example')) evil.push(request.url());
+    });
+    await context.route('https://evil.example/**', (route) => route.fulfill({ body: 'evil' }));
+    await context.route('https://pages.example/linked.html', (route) => route.fulfill({ body: 'linked' }));
+    await context.route(OUTSIDE_PAGE, (route) => route.fulfill({ body: 'opened' }));
+    await openModule(page);
+    await openItem(page, 'Outside page');
+    const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
+    await expect(frame.getByText('scripts run')).toBeVisible();
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Outside page', level: 2 })).toBeVisible();
+    expect(context.pages()).toHaveLength(1);
+    expect(evil).toEqual([]);
+
+    // A tapped link may open a window; the page's own attempt did not.
+    const [linked] = await Promise.all([
+      page.waitForEvent('popup'),
+      frame.getByRole('link', { name: 'Linked page' }).tap(),
+    ]);
+    await expect(linked).toHaveURL('https://pages.example/linked.html');
+    await linked.close();
+
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      top(page).getByRole('button', { name: 'Open in browser' }).click(),
+    ]);
+    await expect(popup).toHaveURL(OUTSIDE_PAGE);
+    expect(evil).toEqual([]);
+  },
+);
+
+test('an outside page that has not loaded in time offers the system browser', async ({ page }) => {
+  // The frame's request stays unanswered; the browser window's is answered.
+  await page.route(OUTSIDE_PAGE, () => undefined);
+  await page.context().route(OUTSIDE_PAGE, (route) => route.fulfill({ body: 'opened' }));
+  await page.clock.install();
+  await openModule(page);
+  await openItem(page, 'Outside page');
+  await expect(top(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Open in browser' })).toHaveCount(1);
+  await page.clock.runFor(20_000);
+  await expect(
+    top(page).getByText('The page is taking a long time to load.', { exact: false }),
+  ).toBeVisible();
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    top(page).locator('.web-open-button').click(),
+  ]);
+  await expect(popup).toHaveURL(OUTSIDE_PAGE);
+});
+
+test('a javascript: address and an unknown type load nothing and say so', async ({ page }) => {
+  let alerted = false;
+  page.on('dialog', (dialog) => {
+    alerted = true;
+    void dialog.dismiss();
+  });
+  await openModule(page);
+  for (const [title, label] of [
+    ['Script address', 'Resource'],
+    ['Capital V', 'Video'],
+  ] as const) {
+    await openItem(page, title);
+    await expect(top(page).getByRole('heading', { name: label, level: 1 })).toBeVisible();
+    await expect(top(page).getByText('This page cannot be shown in the app.')).toBeVisible();
+    await expect(top(page).locator('iframe, video')).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: 'Open in browser' })).toHaveCount(0);
+    await back(page).click();
+  }
+  expect(alerted).toBe(false);
+});
+
+test('each opening raises the library counter by one, whatever the item and its outcome', async ({
+  page,
+}) => {
+  await openModule(page);
+  const titles = [
+    'Clip',
+    'Missing clip',
+    'Empty clip',
+    'Local page',
+    'Outside page',
+    'Script address',
+    'Clip',
+  ];
+  for (const [i, title] of titles.entries()) {
+    await openItem(page, title);
+    await expect.poll(() => views(page)).toBe(i + 1);
+    await back(page).click();
+    await expect(page.getByRole('heading', { name: 'Test module', level: 2 })).toBeVisible();
+  }
+});
+
+test('the module screen: four tabs, rows by type, and the empty text', async ({ page }) => {
+  await openModule(page);
+  const rows = shownPage(page).locator('.content-row-title');
+  await expect(rows).toHaveCount(10);
+  await tab(page, 'Videos').click();
+  await expect(rows).toHaveText([
+    'Clip',
+    'Missing clip',
+    'Dropped clip',
+    'Broken clip',
+    'Slow clip',
+    'Empty clip',
+  ]);
+  await tab(page, 'Case studies').click();
+  await expect(shownPage(page).locator('.content-row')).toHaveText(['Local pageCase study']);
+  await tab(page, 'Resources').click();
+  await expect(rows).toHaveText(['Outside page', 'Script address']);
+  // Back from an item, the same tab is still selected.
+  await openItem(page, 'Outside page');
+  await back(page).click();
+  await expect(top(page).getByRole('tab', { name: 'Resources' })).toHaveAttribute('aria-selected', 'true');
+  await back(page).click();
+  await page.getByRole('button', { name: /Empty module/ }).click();
+  await expect(shownPage(page).getByText('No content available')).toBeVisible();
+});
+
+for (const [code, tabs] of [
+  ['pl', ['Wszystkie', 'Filmy', 'Studia przypadków', 'Materiały']],
+  ['fr', ['Tout', 'Vidéos', 'Études de cas', 'Ressources']],
+  ['no', ['Alle', 'Videoer', 'Casestudier', 'Ressurser']],
+] as const) {
+  test(`in the language "${code}" the module screen's tabs and texts are that language's`, async ({
+    page,
+  }) => {
+    // After the sign-in seeded in English, on every load.
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, JSON.stringify(value)), {
+      key: `${STORAGE_KEY_PREFIX}selected_language`,
+      value: code,
+    });
+    await page.goto('/');
+    await page.locator('.home-tile').nth(1).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: /Empty module/ }).click();
+    await expect(top(page).locator('ion-segment-button')).toHaveText([...tabs]);
+    await expect(shownPage(page).locator('.empty-list')).not.toHaveText('No content available');
+  });
+}
+
+/**
+ * Serious and critical findings on the top screen, except the mid grey's contrast that the design
+ * asks for. The framed pages are not ours: only the frame element itself is checked.
+ */
+async function seriousFindings(page: Page) {
+  const results = await new AxeBuilder({ page }).include('.navigator-screen-top').setLegacyMode().analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && JSON.stringify(n.any).includes('#9e9e9e')))
+        .map((n) => n.target.join(' ')),
+    }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+test('the library screens have no serious accessibility finding', async ({ page }) => {
+  await openModule(page);
+  expect(await seriousFindings(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
+  await back(page).click();
+  await expect(page.getByRole('button', { name: /Test module/ })).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: /Test module/ }).click();
+  for (const title of ['Clip', 'Missing clip', 'Local page', 'Script address']) {
+    await openItem(page, title);
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    expect(await seriousFindings(page), title).toEqual([]);
+    expect(await smallTargets(page), title).toEqual([]);
+    await back(page).click();
+  }
+});

@@ -1,0 +1,34 @@
+import { classifyPageAddress, isShippedPagePath } from './web_address';
+
+it.each([
+  ['https://en.wikipedia.org/wiki/Coaching', 'web'],
+  ['http://example.org/page', 'web'],
+  ['pages/en/managing_a_losing_streak.html', 'shipped'],
+  ['pages/managing-a-losing-streak.v2.html', 'shipped'],
+  ['javascript:alert(1)', 'refused'],
+  ['JavaScript:alert(1)', 'refused'],
+  ['data:text/html,<script>alert(1)</script>', 'refused'],
+  ['file:///etc/passwd', 'refused'],
+  ['', 'refused'],
+  ['en/managing_a_losing_streak.html', 'refused'],
+  ['data/en/app_keys.json', 'refused'],
+  ['index.html', 'refused'],
+  ['pages/../index.html', 'refused'],
+  ['pages/en/../../index.html', 'refused'],
+  ['pages/%2e%2e/index.html', 'refused'],
+  ['pages/.hidden.html', 'refused'],
+  ['/pages/en/page.html', 'refused'],
+  ['//evil.example/pages/en/page.html', 'refused'],
+  ['pages\\en\\page.html', 'refused'],
+  ['pages/en/page.html?next=https://evil.example', 'refused'],
+  ['pages/en/page.txt', 'refused'],
+  ['pages/', 'refused'],
+  ['https://', 'refused'],
+  ['example.org/page', 'refused'],
+] as const)('the web view takes %j as %s', (text, kind) => {
+  const page = classifyPageAddress(text);
+  expect(page.kind).toBe(kind);
+  expect(isShippedPagePath(text)).toBe(kind === 'shipped');
+  if (page.kind === 'web') expect(page.address).toBe(text);
+  if (page.kind === 'shipped') expect(page.path).toBe(text);
+});

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
+import { aspectRatio, VideoPlayer } from './video_player';
+
+it.each([
+  [160, 90, 16 / 9],
+  [90, 160, 9 / 16],
+  [0, 0, 1],
+  [640, 0, 1],
+  [0, 360, 1],
+  [Number.NaN, Number.NaN, 1],
+])('a video of %d by %d is drawn at the aspect ratio %d', (videoWidth, videoHeight, ratio) => {
+  expect(aspectRatio({ videoWidth, videoHeight })).toBeCloseTo(ratio);
+});
+
+describe('VideoPlayer', () => {
+  // jsdom has media elements but plays nothing: the test plays the part of the browser.
+  let play: MockInstance<HTMLMediaElement['play']>;
+  let pause: MockInstance<HTMLMediaElement['pause']>;
+  beforeEach(() => {
+    play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const video = () => document.querySelector('video')!;
+  const stage = () => document.querySelector<HTMLElement>('.video-stage')!;
+
+  it('shows the indicator while preparing, then the player, which starts by itself', async () => {
+    render(<VideoPlayer address="https://x.org/clip.webm" footer={<p>credit</p>} />);
+    expect(video()).toHaveAttribute('src', 'https://x.org/clip.webm');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(stage()).not.toBeVisible();
+    await act(async () => video().dispatchEvent(new Event('loadedmetadata')));
+    expect(stage()).toBeVisible();
+    expect(screen.getByText('credit')).toBeVisible();
+    expect(play).toHaveBeenCalledTimes(1);
+    // jsdom knows no picture size: the unknown size is drawn square.
+    expect(document.querySelector<HTMLElement>('.video-box')!.style.getPropertyValue('--video-ratio')).toBe(
+      '1',
+    );
+  });
+
+  it.each(['before it is prepared', 'once it plays'])(
+    'a video that fails %s gives way to the failure text, with no retry',
+    async (when) => {
+      render(<VideoPlayer address="https://x.org/clip.webm" />);
+      if (when === 'once it plays') await act(async () => video().dispatchEvent(new Event('loadedmetadata')));
+      await act(async () => video().dispatchEvent(new Event('error')));
+      expect(screen.getByText('video_could_not_be_loaded')).toBeInTheDocument();
+      expect(stage()).not.toBeVisible();
+      expect(video()).not.toHaveAttribute('src');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  it('closing stops playback and lets go of the address', async () => {
+    const { unmount } = render(<VideoPlayer address="https://x.org/clip.webm" />);
+    const element = video();
+    await act(async () => element.dispatchEvent(new Event('loadedmetadata')));
+    unmount();
+    expect(pause).toHaveBeenCalled();
+    expect(element).not.toHaveAttribute('src');
+  });
+});
