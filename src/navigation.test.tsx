@@ -120,7 +120,7 @@ describe('Navigator', () => {
   it('runs a once-per-opening action once under StrictMode, and again for a new opening', () => {
     const action = vi.fn();
     function Counting() {
-      useOncePerOpening(action);
+      useOncePerOpening('view', action);
       return <ScreenTitle text="counting" />;
     }
     renderScreen('Home', { screens: { ...screens, Forum: Counting }, strict: true });
@@ -130,6 +130,26 @@ describe('Navigator', () => {
     act(() => openScreen('Forum'));
     expect(action).toHaveBeenCalledTimes(2);
   });
+});
+
+it('runs a once-per-opening action once when a part of the screen first suspends', async () => {
+  const action = vi.fn();
+  let arrive: (part: { default: ComponentType }) => void = () => undefined;
+  const Part = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+  function Counting() {
+    useOncePerOpening('view', action);
+    return (
+      <>
+        <ScreenTitle text="counting" />
+        <Part />
+      </>
+    );
+  }
+  renderScreen('Home', { screens: { ...screens, Forum: Counting } });
+  act(() => openScreen('Forum'));
+  await act(async () => arrive({ default: () => <p>part</p> }));
+  expect(screen.getByText('part')).toBeInTheDocument();
+  expect(action).toHaveBeenCalledTimes(1);
 });
 
 describe('translate', () => {

@@ -19,7 +19,7 @@ export type ScreenTable = { [N in ScreenName]: ComponentType<ScreenArgs[N]> };
 export interface ScreenOpening {
   readonly id: number;
   readonly route: Route;
-  /** Call sites (by `useId`) that already ran their once-per-opening action. */
+  /** The once-per-opening actions (by their keys) that already ran. */
   readonly done: Set<string>;
   /** The control that had focus when another screen was opened over this one. */
   opener: Element | null;

@@ -16,7 +16,7 @@ describe('useOncePerOpening', () => {
   it('runs once for a component drawn under StrictMode, before anything else happens', () => {
     const action = vi.fn();
     function Counting() {
-      useOncePerOpening(action);
+      useOncePerOpening('view', action);
       return <p>counted</p>;
     }
     const { rerender } = render(

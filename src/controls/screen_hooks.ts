@@ -1,19 +1,20 @@
-import { useCallback, useEffect, useId, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { useScreenPlace } from '../navigation';
 import { debugLog, errorText } from '../platform/log';
 
 /**
  * Runs `action` once per opening of the screen, while its first frame is being drawn. The opening
- * remembers that it ran, so React's double drawing in development (StrictMode) does not run it twice.
+ * remembers `key` (a name for this action, one per screen), so neither React's double drawing in
+ * development (StrictMode) nor a first drawing thrown away while a part of the screen loads runs it
+ * twice.
  */
-export function useOncePerOpening(action: () => void): void {
-  const site = useId();
+export function useOncePerOpening(key: string, action: () => void): void {
   const place = useScreenPlace();
   // Outside the navigator (a component on its own), the component instance stands for the opening.
   const [own] = useState(() => new Set<string>());
   const done = place?.opening.done ?? own;
-  if (!done.has(site)) {
-    done.add(site);
+  if (!done.has(key)) {
+    done.add(key);
     action();
   }
 }

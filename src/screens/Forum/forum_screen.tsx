@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useState } from 'react';
+import { memo, startTransition, useCallback, useState } from 'react';
 import { MyTextfield } from '../../controls/my_textfield';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TabPages } from '../../controls/tab_pages';
@@ -37,29 +37,43 @@ function buildPostList(posts: readonly ForumPost[]) {
   );
 }
 
+/**
+ * The search card keeps the typed text itself, so a keystroke redraws the field alone at once; the
+ * query reaches the lists as a transition, drawn when the browser has time.
+ */
+function SearchCard({ onQuery }: { onQuery: (query: string) => void }) {
+  const [searchText, setSearchText] = useState('');
+  const change = (text: string) => {
+    setSearchText(text);
+    startTransition(() => onQuery(text.toLowerCase()));
+  };
+  return (
+    <section className="forum-header-card">
+      <h2 className="forum-heading">{translate('discover_korvella')}</h2>
+      <p className="forum-subheading">{translate('news_from_all_over_the_sports')}</p>
+      <MyTextfield compact label={translate('search')} value={searchText} onChange={change} />
+    </section>
+  );
+}
+
 /** The forum: one tab per category, and a title search that narrows every tab at once. */
 export function ForumScreen() {
   // Tabs are fixed when the screen opens; the pages read the store's current lists at each draw.
   const [tabs] = useState(() => getDataProvider().categories.map((c) => c.category));
-  const [searchText, setSearchText] = useState('');
-  // The field redraws at once; the lists follow when the browser has time.
-  const searchQuery = useDeferredValue(searchText).toLowerCase();
+  const [searchQuery, setSearchQuery] = useState('');
   const categories = getDataProvider().categories;
   const renderPage = useCallback(
     (index: number) => buildPostList(getFilteredPosts(categories, index, searchQuery)),
     [categories, searchQuery],
   );
 
-  const headerCard = (
-    <section className="forum-header-card">
-      <h2 className="forum-heading">{translate('discover_korvella')}</h2>
-      <p className="forum-subheading">{translate('news_from_all_over_the_sports')}</p>
-      <MyTextfield compact label={translate('search')} value={searchText} onChange={setSearchText} />
-    </section>
-  );
-
   return (
-    <ScreenScaffold picture="bg_2" title={translate('forum')} abovePanel={headerCard} scrollPanel={false}>
+    <ScreenScaffold
+      picture="bg_2"
+      title={translate('forum')}
+      abovePanel={<SearchCard onQuery={setSearchQuery} />}
+      scrollPanel={false}
+    >
       <TabPages label={translate('forum')} tabs={tabs} renderPage={renderPage} />
     </ScreenScaffold>
   );

@@ -7,7 +7,7 @@ import './post_detail_screen.css';
 
 /** One forum post in full. Each opening counts one view. */
 export function PostDetailScreen({ post }: { post: ForumPost }) {
-  useOncePerOpening(() => void StatisticsService.incrementForumPostViews());
+  useOncePerOpening('view', () => void StatisticsService.incrementForumPostViews());
   return (
     <ScreenScaffold picture="bg_2" title={translate('post_detail')}>
       <article className="post-detail">

@@ -15,7 +15,7 @@ import './interactive_screnarios_questions_screen.css';
 
 /** Walks through a scenario's steps; choosing an option shows its explanation. Nothing is kept. */
 export function InteractiveScenarioQuestionsScreen({ scenario }: { scenario: InteractiveScenarioModel }) {
-  useOncePerOpening(() => void StatisticsService.incrementInteractiveScenarioViews());
+  useOncePerOpening('view', () => void StatisticsService.incrementInteractiveScenarioViews());
   const [currentQuestionIndex, setCurrentQuestionIndex] = useState(0);
   const [selectedAnswers, setSelectedAnswers] = useState<SelectedAnswer<InteractiveScenarioOption>[]>([]);
   // The text stays while the dialog animates out.

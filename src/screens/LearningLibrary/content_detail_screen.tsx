@@ -57,7 +57,7 @@ function VideoArea({ address }: { address: string }) {
  * opening counts one view first, whatever the type and whether or not the content then loads.
  */
 export function ContentDetailScreen({ content }: { content: Content }) {
-  useOncePerOpening(() => void StatisticsService.incrementLearningLibraryViews());
+  useOncePerOpening('view', () => void StatisticsService.incrementLearningLibraryViews());
   const isVideo = content.type === 'video';
   const page = isVideo ? null : classifyPageAddress(pageAddressOf(content));
   const trailing =
