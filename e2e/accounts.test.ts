@@ -36,7 +36,7 @@ test('register reaches home, a reload goes straight home, and back stays on home
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
 
   await page.goBack();
-  await page.waitForTimeout(300);
+  await guardRefilled(page);
   await expect(homeTitle(page)).toBeVisible();
   await expect(page.getByText('Coaching Starts Here.')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
@@ -67,7 +67,7 @@ test('the demo account signs in and cannot go back to login', async ({ page }) =
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
   await page.goBack();
-  await page.waitForTimeout(300);
+  await guardRefilled(page);
   await expect(homeTitle(page)).toBeVisible();
 });
 
@@ -100,3 +100,11 @@ test('the typed password sits in no attribute of the page, hidden or shown, in e
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue(password);
   expect(await attributesWith(password)).toEqual([]);
 });
+
+/** The back press has been handled: the app has put its history guard back to full depth. */
+async function guardRefilled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = history.state as { korvella?: string; depth?: number } | null;
+    return state?.korvella === 'guard' && state.depth === 10;
+  });
+}
