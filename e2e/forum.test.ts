@@ -64,6 +64,18 @@ test('the search narrows every tab at once and clearing it brings back every pos
   await expect(page.getByText('No posts available')).toBeInViewport();
 });
 
+/** The pages have come to rest on page `index` and take a finger again. */
+async function pagesAtRest(page: Page, index: number) {
+  await page.waitForFunction((i) => {
+    const view = document.querySelector('.navigator-screen-top ion-segment-view');
+    return (
+      view !== null &&
+      Math.abs(view.scrollLeft - i * view.clientWidth) < 2 &&
+      !view.classList.contains('segment-view-scroll-disabled')
+    );
+  }, index);
+}
+
 /** A finger drag from (x, y) by (dx, dy), as touch events. */
 async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -83,11 +95,11 @@ test('tapping a tab and swiping the pages move together', async ({ page }) => {
   await tab(page, 'Équipe').click();
   await expect(page.getByText('ÉQUIPE spirit')).toBeInViewport();
   // Let the tap's own page scroll settle, then swipe left over the list to the next page.
-  await page.waitForTimeout(800);
+  await pagesAtRest(page, 1);
   await drag(page, 330, 600, -260, 0);
   await expect(page.getByRole('tab', { name: 'Empty' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('No posts available')).toBeInViewport();
-  await page.waitForTimeout(800);
+  await pagesAtRest(page, 2);
   await drag(page, 60, 600, 260, 0);
   await expect(page.getByRole('tab', { name: 'Équipe' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('ÉQUIPE spirit')).toBeInViewport();
