@@ -410,7 +410,7 @@ export async function languageSwitch(browser, base, rounds, files, targets) {
   await page.addInitScript(toPaintScript);
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Profile' }).click({ timeout: 20_000 });
-  await page.locator('.navigator-screen-top .profile-language').click();
+  await page.getByRole('button', { name: /^Language/ }).click();
   await page.locator('.navigator-screen-top .language-entry').first().waitFor();
   const app = [];
   const bare = [];
