@@ -10,16 +10,9 @@ import {
 } from '../src/platform/preferences';
 import { AuthService } from '../src/services/auth_service';
 import { HASH_ITERATIONS } from '../src/services/password_hash';
+import { alternating, bareDerivation, median } from './measures.mjs';
 
 const FILES = contentFileNames;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
 
 async function bareLoads(language: string): Promise<void> {
   for (const file of FILES) JSON.parse(await (await fetch(contentFilePath(language, file))).text());
@@ -37,22 +30,7 @@ async function startup(language: string, rounds: number) {
   // Warm both paths (module code, HTTP cache) before measuring.
   await appLoads(language);
   await bareLoads(language);
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    // Alternate the order so neither path always runs on a warmer page.
-    const runs: [number[], () => Promise<void>][] = [
-      [app, () => appLoads(language)],
-      [bare, () => bareLoads(language)],
-    ];
-    if (i % 2) runs.reverse();
-    for (const [times, run] of runs) {
-      const start = performance.now();
-      await run();
-      times.push(performance.now() - start);
-    }
-  }
-  return { app: median(app), bare: median(bare) };
+  return alternating(rounds, { app: () => appLoads(language), bare: () => bareLoads(language) });
 }
 
 /**
@@ -63,21 +41,7 @@ async function signIn(rounds: number) {
   localStorage.clear();
   setPreferencesBackend(capacitorBackend);
   await AuthService.register('bench@club.org', 'Bench', 'bench-password');
-  const salt = crypto.getRandomValues(new Uint8Array(16));
-  const bare = async () => {
-    const key = await crypto.subtle.importKey(
-      'raw',
-      new TextEncoder().encode('bench-password'),
-      'PBKDF2',
-      false,
-      ['deriveBits'],
-    );
-    await crypto.subtle.deriveBits(
-      { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: HASH_ITERATIONS },
-      key,
-      256,
-    );
-  };
+  const bare = () => bareDerivation(HASH_ITERATIONS);
   const app = async () => {
     if (!(await AuthService.login('bench@club.org', 'bench-password'))) throw new Error('sign-in failed');
   };
@@ -85,22 +49,9 @@ async function signIn(rounds: number) {
     if (await AuthService.login('nobody@club.org', 'bench-password'))
       throw new Error('unknown e-mail signed in');
   };
-  const times = { app: [] as number[], bare: [] as number[], unknown: [] as number[] };
-  for (let i = 0; i < rounds; i++) {
-    const runs: [number[], () => Promise<void>][] = [
-      [times.app, app],
-      [times.bare, bare],
-      [times.unknown, unknown],
-    ];
-    if (i % 2) runs.reverse();
-    for (const [list, run] of runs) {
-      const start = performance.now();
-      await run();
-      list.push(performance.now() - start);
-    }
-  }
+  const times = await alternating(rounds, { app, bare, unknown });
   localStorage.clear();
-  return { app: median(times.app), bare: median(times.bare), unknown: median(times.unknown) };
+  return times;
 }
 
 /** The bare filtering loop over every post of a forum file, per query. */

@@ -2,8 +2,8 @@
 // fetched on the tap) and the second, against a bare page that imports a module of the same size
 // and paints a line, in the same run.
 import { readFileSync } from 'node:fs';
-import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix.ts';
-import { benchUser, median, PHONE, toPaintScript } from './screen_figures.mjs';
+import { median, tapTimerScript } from './measures.mjs';
+import { PHONE, seedSignedIn } from './screen_figures.mjs';
 
 const en = JSON.parse(readFileSync('public/data/en/app_keys.json', 'utf8'));
 
@@ -109,9 +109,9 @@ export function chunkBytes(outDir) {
   return sizes;
 }
 
-// In the page: the time from the next tap to the frame painted once `shown()` holds, with the two
-// ways of telling it: the app's screen drawn on top, the bare page's new line.
-function tapTimerScript() {
+// In the page: the two ways of telling an opening done, the app's screen drawn on top and the bare
+// page's new line.
+function shownChecksScript() {
   window.shownChecks = {
     screen: (name) => {
       const top = document.querySelector(`.navigator-screen-top[data-screen="${name}"]`);
@@ -121,24 +121,6 @@ function tapTimerScript() {
     },
     lines: (n) => document.querySelectorAll('p').length >= n,
   };
-  window.timeNextTap = (shown) =>
-    new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        (event) => {
-          const since = event.timeStamp;
-          const check = () => {
-            if (!shown()) return false;
-            window.toPaint(since, resolve);
-            return true;
-          };
-          if (check()) return;
-          const seen = new MutationObserver(() => check() && seen.disconnect());
-          seen.observe(document.body, { childList: true, subtree: true, characterData: true });
-        },
-        { once: true, capture: true },
-      );
-    });
 }
 
 async function still(page) {
@@ -185,16 +167,8 @@ export async function screenOpenings(browser, base, rounds) {
   for (let round = 0; round < rounds; round++) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript(
-      ({ u, prefix }) => {
-        localStorage.setItem(`${prefix}users`, JSON.stringify(`[${u}]`));
-        localStorage.setItem(`${prefix}current_user`, JSON.stringify(u));
-        localStorage.setItem(`${prefix}is_logged_in`, 'true');
-      },
-      { u: benchUser(), prefix: STORAGE_KEY_PREFIX },
-    );
-    await page.addInitScript(toPaintScript);
-    await page.addInitScript(tapTimerScript);
+    await seedSignedIn(page);
+    await page.addInitScript(shownChecksScript);
     await page.goto(`${base}/`);
     await page.locator('.navigator-screen-top .home-title').waitFor({ timeout: 20_000 });
     const open = async (openings, from) => {
@@ -220,8 +194,8 @@ export async function bareOpenings(browser, base, sizes, rounds) {
   for (let round = 0; round < rounds; round++) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript(toPaintScript);
     await page.addInitScript(tapTimerScript);
+    await page.addInitScript(shownChecksScript);
     await page.goto(`${base}/bench/open_bare.html`);
     const button = page.locator('#open');
     let opened = 0;

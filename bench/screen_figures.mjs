@@ -2,14 +2,9 @@
 // or a keystroke to the painted frame, and from the address to the first paint.
 import { gzipSync } from 'node:zlib';
 import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix.ts';
+import { bareDerivation, median, tapTimerScript } from './measures.mjs';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true };
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 export async function throttled(browser, rate) {
   const context = await browser.newContext(PHONE);
@@ -19,17 +14,6 @@ export async function throttled(browser, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   }
   return { context, page };
-}
-
-// In the page: from an event's time stamp to the frame painted after it. A message posted from the
-// frame callback runs once that frame has been painted.
-export function toPaintScript() {
-  window.toPaint = (since, done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now() - since);
-      channel.port2.postMessage(null);
-    });
 }
 
 /** JavaScript fetched from the address until the login screen is ready, gzipped, and the splash's paint. */
@@ -89,23 +73,7 @@ function unusedBytes(coverage, fetched) {
 async function firstPaints(browser, url, rate) {
   const { context, page } = await throttled(browser, rate);
   await page.goto(url);
-  const result = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let lcp = NaN;
-        new PerformanceObserver((list) => {
-          const entries = list.getEntries();
-          lcp = entries[entries.length - 1].startTime;
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        const read = () => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-          // The largest paint is final once the page has been still for a while.
-          if (fcp && performance.now() > fcp.startTime + 1500) resolve({ fcp: fcp.startTime, lcp });
-          else setTimeout(read, 100);
-        };
-        read();
-      }),
-  );
+  const result = await paintsOf(page);
   await context.close();
   return result;
 }
@@ -125,12 +93,24 @@ export async function splashPaint(browser, base, rate, rounds) {
   return { app: median(app), bare: median(bare), lcp: median(largest) };
 }
 
-export function benchUser() {
-  return JSON.stringify({
-    name: 'Bench',
-    email: 'bench@club.org',
-    password: 'pbkdf2_sha256$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
-  });
+const BENCH_USER = JSON.stringify({
+  name: 'Bench',
+  email: 'bench@club.org',
+  password: 'pbkdf2_sha256$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA',
+});
+
+/** Starts `page` signed in to a bench account, in `language` when given, with the tap timers in it. */
+export async function seedSignedIn(page, language) {
+  await page.addInitScript(
+    ({ u, prefix, lang }) => {
+      if (lang) localStorage.setItem(`${prefix}selected_language`, JSON.stringify(lang));
+      localStorage.setItem(`${prefix}users`, JSON.stringify(`[${u}]`));
+      localStorage.setItem(`${prefix}current_user`, JSON.stringify(u));
+      localStorage.setItem(`${prefix}is_logged_in`, 'true');
+    },
+    { u: BENCH_USER, prefix: STORAGE_KEY_PREFIX, lang: language },
+  );
+  await page.addInitScript(tapTimerScript);
 }
 
 /**
@@ -140,16 +120,7 @@ export function benchUser() {
  */
 export async function searchKeyToPaint(browser, base, rate, queryText, shown) {
   const { context, page } = await throttled(browser, rate);
-  await page.addInitScript(
-    ({ u, prefix }) => {
-      localStorage.setItem(`${prefix}selected_language`, JSON.stringify('bench10k'));
-      localStorage.setItem(`${prefix}users`, JSON.stringify(`[${u}]`));
-      localStorage.setItem(`${prefix}current_user`, JSON.stringify(u));
-      localStorage.setItem(`${prefix}is_logged_in`, 'true');
-    },
-    { u: benchUser(), prefix: STORAGE_KEY_PREFIX },
-  );
-  await page.addInitScript(toPaintScript);
+  await seedSignedIn(page, 'bench10k');
   await page.addInitScript((list) => Object.assign(window, { shownAfter: list }), shown);
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Korvella Forum' }).click({ timeout: 60_000 });
@@ -249,7 +220,7 @@ export async function searchKeyToPaint(browser, base, rate, queryText, shown) {
  */
 export async function signInToHome(browser, base, iterations, rounds, demo) {
   const { context, page } = await throttled(browser, 1);
-  await page.addInitScript(toPaintScript);
+  await page.addInitScript(tapTimerScript);
   await page.goto(`${base}/`);
   const account = demo ?? { email: 'bench@club.org', password: 'bench-password' };
   if (!demo) {
@@ -271,41 +242,14 @@ export async function signInToHome(browser, base, iterations, rounds, demo) {
     await page.getByLabel('Email Address', { exact: true }).fill(account.email, { timeout: 20_000 });
     await page.getByLabel('Password', { exact: true }).fill(account.password);
     const login = page.getByRole('button', { name: 'Login' });
-    await login.evaluate((button) => {
-      window.signInTime = new Promise((resolve) => {
-        button.addEventListener(
-          'click',
-          (event) => {
-            const since = event.timeStamp;
-            const seen = new MutationObserver(() => {
-              const title = document.querySelector('.navigator-screen-top .home-title');
-              if (!title) return;
-              seen.disconnect();
-              window.toPaint(since, resolve);
-            });
-            seen.observe(document.body, { childList: true, subtree: true });
-          },
-          { once: true, capture: true },
-        );
-      });
+    await page.evaluate(() => {
+      window.signInTime = window.timeNextTap(() =>
+        document.querySelector('.navigator-screen-top .home-title'),
+      );
     });
     await login.click();
     app.push(await page.evaluate(() => window.signInTime));
-    bare.push(
-      await page.evaluate(async (c) => {
-        const start = performance.now();
-        const key = await crypto.subtle.importKey(
-          'raw',
-          new TextEncoder().encode('bench-password'),
-          'PBKDF2',
-          false,
-          ['deriveBits'],
-        );
-        const salt = crypto.getRandomValues(new Uint8Array(16));
-        await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: c }, key, 256);
-        return performance.now() - start;
-      }, iterations),
-    );
+    bare.push(await page.evaluate(bareDerivation, iterations));
   }
   await context.close();
   return { app: median(app), bare: median(bare) };
@@ -323,7 +267,8 @@ async function paintsOf(page) {
         }).observe({ type: 'largest-contentful-paint', buffered: true });
         const read = () => {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-          // The title page's largest paint, read before its hold ends and the next screen comes.
+          // The largest paint is final once the page has been still for a while (the title page's is
+          // read before its hold ends and the next screen comes).
           if (fcp && performance.now() > fcp.startTime + 1500) {
             const script = performance.getEntriesByName('korvella-script-start')[0]?.startTime ?? NaN;
             resolve({ fcp: fcp.startTime, lcp, script });
@@ -399,15 +344,7 @@ export async function warmStart(browser, base, rate, rounds) {
  */
 export async function languageSwitch(browser, base, rounds, files, targets) {
   const { context, page } = await throttled(browser, 1);
-  await page.addInitScript(
-    ({ u, prefix }) => {
-      localStorage.setItem(`${prefix}users`, JSON.stringify(`[${u}]`));
-      localStorage.setItem(`${prefix}current_user`, JSON.stringify(u));
-      localStorage.setItem(`${prefix}is_logged_in`, 'true');
-    },
-    { u: benchUser(), prefix: STORAGE_KEY_PREFIX },
-  );
-  await page.addInitScript(toPaintScript);
+  await seedSignedIn(page);
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Profile' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: /^Language/ }).click();
@@ -432,29 +369,13 @@ export async function languageSwitch(browser, base, rounds, files, targets) {
     });
     if (i % 2) bare.push(await barePass(code));
     await page.evaluate((shown) => {
-      window.switchTime = new Promise((resolve) => {
-        document.addEventListener(
-          'click',
-          (event) => {
-            const since = event.timeStamp;
-            const check = () => {
-              const bar = document.querySelector('ion-toast.message-bar');
-              if (!bar || !bar.message?.endsWith(shown) || bar.classList.contains('overlay-hidden'))
-                return false;
-              window.toPaint(since, resolve);
-              return true;
-            };
-            const seen = new MutationObserver(() => check() && seen.disconnect());
-            seen.observe(document.body, {
-              childList: true,
-              subtree: true,
-              attributes: true,
-              attributeFilter: ['class'],
-            });
-          },
-          { once: true, capture: true },
-        );
-      });
+      window.switchTime = window.timeNextTap(
+        () => {
+          const bar = document.querySelector('ion-toast.message-bar');
+          return bar?.message?.endsWith(shown) && !bar.classList.contains('overlay-hidden');
+        },
+        { attributes: true },
+      );
     }, name);
     await page.locator(`.navigator-screen-top .language-entry[lang="${code}"]`).click();
     app.push(await page.evaluate(() => window.switchTime));
@@ -485,14 +406,7 @@ export async function tapToFirstFrame(browser, base, clip, rounds) {
   for (let i = 0; i < rounds; i++) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
-    await page.addInitScript(
-      ({ u, prefix }) => {
-        localStorage.setItem(`${prefix}users`, JSON.stringify(`[${u}]`));
-        localStorage.setItem(`${prefix}current_user`, JSON.stringify(u));
-        localStorage.setItem(`${prefix}is_logged_in`, 'true');
-      },
-      { u: benchUser(), prefix: STORAGE_KEY_PREFIX },
-    );
+    await seedSignedIn(page);
     await page.route('**/data/en/learning_library.json', (route) => route.fulfill({ json: library }));
     await page.goto(`${base}/`);
     await page.getByRole('button', { name: 'Learning Library' }).click({ timeout: 60_000 });
@@ -501,22 +415,9 @@ export async function tapToFirstFrame(browser, base, clip, rounds) {
     await row.waitFor({ timeout: 60_000 });
     // A coach reads the list for a moment before tapping.
     await page.waitForTimeout(1000);
-    await row.evaluate((button) => {
-      window.firstFrame = new Promise((resolve) => {
-        button.addEventListener(
-          'click',
-          (event) => {
-            const since = event.timeStamp;
-            const seen = new MutationObserver(() => {
-              const video = document.querySelector('.navigator-screen-top video');
-              if (!video) return;
-              seen.disconnect();
-              video.requestVideoFrameCallback((now) => resolve(now - since));
-            });
-            seen.observe(document.body, { childList: true, subtree: true });
-          },
-          { once: true, capture: true },
-        );
+    await page.evaluate(() => {
+      window.firstFrame = window.timeNextTap(() => document.querySelector('.navigator-screen-top video'), {
+        finish: (since, resolve, video) => video.requestVideoFrameCallback((now) => resolve(now - since)),
       });
     });
     await row.click();
