@@ -207,6 +207,24 @@ describe('update', () => {
     expect(screen.getByRole('button', { name: en.update_profile })).toBeInTheDocument();
   });
 
+  it('follows a rename made in another tab in the entries left as filled, and keeps what was typed', async () => {
+    await openProfile();
+    fireEvent.change(field(en.email_address!), { target: { value: 'ann.b@example.org' } });
+    const renamed = { ...ANN, name: 'Annie', email: 'annie@example.org' };
+    act(() => {
+      backend.changeElsewhere('users', JSON.stringify(encodeJson([renamed, BOB])));
+      backend.changeElsewhere('current_user', JSON.stringify(encodeJson(renamed)));
+    });
+    await waitFor(() => expect(entries()).toEqual(['Annie', 'ann.b@example.org', '', '']));
+    await press(en.update_profile!);
+    await waitFor(() => expect(currentMessage()).toBe(en.profile_updated_successfully));
+    // The other tab's name stands: the old one is not written back.
+    expect({ name: storedAnn().name, email: storedAnn().email }).toEqual({
+      name: 'Annie',
+      email: 'ann.b@example.org',
+    });
+  });
+
   it('an answer that arrives after a sign-out shows nothing over the login screen', async () => {
     await openProfile();
     let answer!: (ok: boolean) => void;

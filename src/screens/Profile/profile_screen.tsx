@@ -11,7 +11,7 @@ import { TextField } from '../../controls/text_field';
 import { translate } from '../../extensions/string_extensions';
 import { languages } from '../../models/content_files';
 import { clearAndOpen, openScreen } from '../../navigation';
-import { getAuthProvider } from '../../providers/auth_provider';
+import { useAuthProvider } from '../../providers/auth_provider';
 import { useDataProvider } from '../../providers/data_provider';
 import { OfflineVideosRow } from './offline_videos_row';
 import { profileChanges, updateRefusal } from './profile_update';
@@ -36,9 +36,20 @@ function LanguageRow() {
 
 /** Edits the signed-in account, opens the language selection, signs out or deletes the account. */
 export function ProfileScreen() {
-  const auth = getAuthProvider();
+  const auth = useAuthProvider();
   const [name, setName] = useState(() => auth.currentUser?.name ?? '');
   const [email, setEmail] = useState(() => auth.currentUser?.email ?? '');
+  // Another tab may rename the account while this screen is open: an entry still as it was filled
+  // follows the new record, so "update_profile" does not write the old value back.
+  const [filledFrom, setFilledFrom] = useState(auth.currentUser);
+  const user = auth.currentUser;
+  if (user !== filledFrom) {
+    setFilledFrom(user);
+    if (user !== null && filledFrom !== null) {
+      if (name === filledFrom.name) setName(user.name);
+      if (email === filledFrom.email) setEmail(user.email);
+    }
+  }
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [showNewPassword, setShowNewPassword] = useState(false);
