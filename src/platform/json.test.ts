@@ -1,4 +1,11 @@
+import type * as lossless from 'lossless-json';
+import { parse as parseLossless } from 'lossless-json';
 import { decodeJson, encodeJson, JsonFloat, jsonValueToText } from './json';
+
+vi.mock('lossless-json', async (original) => {
+  const real = await original<typeof lossless>();
+  return { ...real, parse: vi.fn(real.parse) };
+});
 
 describe('decodeJson', () => {
   it.each([
@@ -27,6 +34,19 @@ describe('decodeJson', () => {
 
   it('reads numbers inside strings as text, whichever parser runs', () => {
     expect(decodeJson('{"a":"score: 2.0, [3.5]","b":3}')).toEqual({ a: 'score: 2.0, [3.5]', b: 3 });
+  });
+
+  // The exact parse is many times slower; a number only inside a string must not bring it on.
+  it.each([
+    ['{"a":"up to 1,024.","b":3}', false],
+    ['{"a":"defence 5:1.\\n","b":[1]}', false],
+    ['{"a":"\\",2.5"}', false],
+    ['{"a":"x","b":2.5}', true],
+    ['{"a":"1,2.","b":[9007199254740993]}', true],
+  ])('parses %j exactly only when it has such a number outside its strings (%s)', (text, exact) => {
+    vi.mocked(parseLossless).mockClear();
+    decodeJson(text);
+    expect(vi.mocked(parseLossless).mock.calls.length > 0).toBe(exact);
   });
 
   it('keeps integers beyond 2^53 exact', () => {

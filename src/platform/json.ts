@@ -20,9 +20,14 @@ export interface JsonObject {
 }
 
 // A number token that native JSON.parse would blur: one with a fraction or exponent, or an integer
-// too long to be exact as a double. Matches may be false alarms inside strings; those only cost the
-// slower exact parse, never a wrong value.
+// too long to be exact as a double. A match may lie inside a string ("up to 1,024."), so a text that
+// matches is checked again with its strings blanked before it takes the slower exact parse.
 const BLURRED_NUMBER = /(?:^|[:[,])[ \t\n\r]*-?\d+[.eE]|(?:^|[:[,])[ \t\n\r]*-?\d{16}/;
+const STRING_LITERAL = /"(?:[^"\\]|\\.)*"/g;
+
+function hasBlurredNumber(text: string): boolean {
+  return BLURRED_NUMBER.test(text) && BLURRED_NUMBER.test(text.replace(STRING_LITERAL, '""'));
+}
 
 function parseNumberToken(token: string): number | bigint | JsonFloat {
   if (/^-?\d+$/.test(token)) {
@@ -33,7 +38,7 @@ function parseNumberToken(token: string): number | bigint | JsonFloat {
 }
 
 export function decodeJson(text: string): JsonValue {
-  if (!BLURRED_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  if (!hasBlurredNumber(text)) return JSON.parse(text) as JsonValue;
   return parseLossless(text, null, parseNumberToken) as JsonValue;
 }
 
