@@ -333,59 +333,6 @@ describe('a language switch is all or nothing, and the same switch can be tried 
     },
   );
 
-  it.each(['data/pl/app_keys.json', 'data/pl/interactive_scenario.json', 'data/pl/forum.json'])(
-    'reads the files at once, yet with %s still on its way shows none of the other four and saves nothing',
-    async (late) => {
-      const { store, backend, assets, notifications } = await makeStore(allLanguages);
-      await store.startUp();
-      const before = notifications();
-      const read = assets.readText;
-      let arrive!: () => void;
-      const arrived = new Promise<void>((resolve) => (arrive = resolve));
-      const done: string[] = [];
-      assets.readText = async (path) => {
-        const text = await read(path);
-        if (path === late) await arrived;
-        else done.push(path);
-        return text;
-      };
-
-      const switched = store.setLanguage('pl');
-      await vi.waitFor(() => expect(done).toHaveLength(4));
-      expect([store.currentLanguage, ...shown(store)]).toEqual(['en', ...english]);
-      expect(backend.data.has('selected_language')).toBe(false);
-      expect(notifications()).toBe(before);
-
-      arrive();
-      expect(await switched).toEqual({ current: true, failures: [] });
-      expect([store.currentLanguage, ...shown(store)]).toEqual(['pl', ...polish]);
-      expect(notifications()).toBe(before + 1);
-    },
-  );
-
-  it('reports two failed files in the order of the set, whichever failed first', async () => {
-    const served: Record<string, string> = { ...allLanguages, 'data/pl/forum.json': broken };
-    delete served['data/pl/app_keys.json'];
-    const { store, assets, log } = await makeStore(served);
-    await store.startUp();
-    const read = assets.readText;
-    let tableAsked!: () => void;
-    const forumFailed = new Promise<void>((resolve) => (tableAsked = resolve));
-    assets.readText = async (path) => {
-      if (path.endsWith('app_keys.json')) await forumFailed;
-      const text = read(path);
-      if (path.endsWith('forum.json')) void text.catch(() => undefined).then(tableAsked);
-      return text;
-    };
-
-    const failed = await store.setLanguage('pl');
-
-    const files = ['data/pl/app_keys.json', 'data/pl/forum.json'];
-    expect(failed.failures.map((failure) => (failure as ContentLoadError).file)).toEqual(files);
-    expect(log.map((line) => line.split(': ')[1])).toEqual(files);
-    expect([store.currentLanguage, ...shown(store)]).toEqual(['en', ...english]);
-  });
-
   it('a start that left a list unread marks it; its own language is loaded again when chosen', async () => {
     const served: Record<string, string> = { ...allLanguages };
     delete served['data/pl/forum.json'];

@@ -204,37 +204,28 @@ export class DataProvider extends Observable implements ContentSet {
 
   /**
    * Loads a language's whole set, the one way for the start and for a switch, with one failure rule.
-   * All five files are read (table, assessment, library, scenarios, forum): the start reads them one
-   * after another, a switch all at once, as the user waits on it. None is current before all are
-   * read; a switch then saves the choice. With nothing failed the set becomes current in one step and
-   * the store notifies once. A failure leaves the current set as it was: nothing is saved, nothing
-   * notified, and the result is not `current`. The start alone has no set to keep: it makes current
-   * what loaded, a failed file's part staying as it was (empty: that feature says its content could
-   * not be loaded, `couldNotLoad`, and the app still starts). Each failure is logged once and
-   * returned, the files' in the set's order.
+   * All five files are read, one after another (table, assessment, library, scenarios, forum), and
+   * none is current before all are read; a switch then saves the choice. With nothing failed the set
+   * becomes current in one step and the store notifies once. A failure leaves the current set as it
+   * was: nothing is saved, nothing notified, and the result is not `current`. The start alone has no
+   * set to keep: it makes current what loaded, a failed file's part staying as it was (empty: that
+   * feature says its content could not be loaded, `couldNotLoad`, and the app still starts). Each
+   * failure is logged once and returned.
    */
   private async loadSet(code: string, occasion: 'start' | 'switch'): Promise<LanguageLoad> {
-    const parts = Object.keys(setParts) as SetPart[];
     const loaded: Partial<ContentSet> = {};
-    const failedReads: (Error | undefined)[] = [];
-    const take = async <P extends SetPart>(part: P, index: number) => {
+    const failures: Error[] = [];
+    const failedParts = new Set<SetPart>();
+    const take = async <P extends SetPart>(part: P) => {
       try {
         loaded[part] = await this.readPart(code, part);
       } catch (error) {
-        failedReads[index] = error as Error;
+        failures.push(error as Error);
+        failedParts.add(part);
+        this.deps.log(`Error loading content: ${errorText(error)}`);
       }
     };
-    if (occasion === 'switch') await Promise.all(parts.map(take));
-    else for (const [index, part] of parts.entries()) await take(part, index);
-    const failures: Error[] = [];
-    const failedParts = new Set<SetPart>();
-    parts.forEach((part, index) => {
-      const error = failedReads[index];
-      if (!error) return;
-      failures.push(error);
-      failedParts.add(part);
-      this.deps.log(`Error loading content: ${errorText(error)}`);
-    });
+    for (const part of Object.keys(setParts) as SetPart[]) await take(part);
     if (occasion === 'switch' && failures.length === 0) {
       try {
         await (await this.deps.preferences()).setString(LANGUAGE_KEY, code);
