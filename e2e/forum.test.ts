@@ -140,6 +140,45 @@ test('a category of 10,000 posts builds only the cards near the view, down to th
   expect(await page.locator('.post-card').count()).toBeLessThan(40);
 });
 
+test('back from a post finds the forum as it was left: its tab, its place in the list and the cards there', async ({
+  page,
+  back,
+}) => {
+  const posts = Array.from({ length: 2_000 }, (_, i) => ({
+    title: `Deep post ${i + 1}`,
+    description: 'd',
+    createdAt: 'today',
+  }));
+  await openForum(page, { categories: [forum.categories[0], { category: 'Deep', posts }] });
+  await tab(page, 'Deep').click();
+  await pagesAtRest(page, 1);
+  const list = page.locator('.navigator-screen-top .tab-page:not([inert]) .virtual-list');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  // The first card wholly in view, once the list has built the cards of its new place.
+  const inView = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const card = Array.from(el.querySelectorAll('.post-card-title')).find((title) => {
+        const r = title.getBoundingClientRect();
+        return r.top >= box.top && r.bottom <= box.bottom;
+      });
+      return card?.textContent ?? '';
+    });
+  await expect.poll(inView).toMatch(/^Deep post (9|10)\d\d$/);
+  const title = await inView();
+  const place = await list.evaluate((el) => el.scrollTop);
+
+  await page.getByText(title, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await back();
+
+  await expect(page.getByRole('tab', { name: 'Deep' })).toHaveAttribute('aria-selected', 'true');
+  await pagesAtRest(page, 1);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(place);
+  await expect(page.getByText(title, { exact: true })).toBeInViewport();
+  expect(await inView()).toBe(title);
+});
+
 for (const { how, press } of [
   {
     how: 'all in one go',

@@ -68,6 +68,14 @@ function loadToast(): Promise<void> {
   return toastCode;
 }
 
+/**
+ * Fetches the toast's code ahead, for a screen whose next step is a message (the language switch):
+ * its first message then waits for nothing. A failure is logged and the first message tries again.
+ */
+export function prepareMessageBar(): void {
+  void loadToast();
+}
+
 function showOn(
   element: HTMLIonToastElement | null,
   open: boolean,

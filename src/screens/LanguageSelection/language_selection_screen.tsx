@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { Icon } from '../../controls/icon';
 import { checkmarkCircle, globeOutline } from 'ionicons/icons';
-import { showMessageBar } from '../../controls/message_bar';
+import { prepareMessageBar, showMessageBar } from '../../controls/message_bar';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { translate } from '../../extensions/string_extensions';
 import { useDataProvider, type LanguageEntry } from '../../providers/data_provider';
@@ -11,6 +12,8 @@ const MESSAGE_MS = 2000;
 /** The four languages of the content store; a tap switches the whole app to one. */
 export function LanguageSelectionScreen() {
   const store = useDataProvider();
+  // Every tap here ends in a message.
+  useEffect(prepareMessageBar, []);
 
   async function select(language: Partial<LanguageEntry>): Promise<void> {
     if (!language.code) return;
