@@ -149,7 +149,6 @@ export async function searchKeyToPaint(browser, base, rate, queryText, shown) {
     },
     { u: benchUser(), prefix: STORAGE_KEY_PREFIX },
   );
-  await page.addInitScript(toPaintScript);
   await page.addInitScript((list) => Object.assign(window, { shownAfter: list }), shown);
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Korvella Forum' }).click({ timeout: 60_000 });
@@ -163,6 +162,13 @@ export async function searchKeyToPaint(browser, base, rate, queryText, shown) {
     bareField.style.cssText = 'position:fixed;top:0;left:0;width:200px;z-index:99999';
     document.body.append(bareField);
     window.keyToPaint = { app: [], bare: [], list: [], skipped: 0 };
+    // To the end of the painted frame: a message posted from the frame callback would also wait for
+    // every task queued before it, as the work React leaves for after the frame (effects, a deferred
+    // redraw); a user-blocking task runs first.
+    const toPaint = (since, done) =>
+      requestAnimationFrame(() =>
+        scheduler.postTask(() => done(performance.now() - since), { priority: 'user-blocking' }),
+      );
     window.maxCards = document.querySelectorAll('.post-card').length;
     // What the selected page shows: its first titles, or that it has none.
     const showing = () => {
@@ -181,14 +187,14 @@ export async function searchKeyToPaint(browser, base, rate, queryText, shown) {
       if (pending === null || showing() !== pending.shows) return;
       const { since } = pending;
       pending = null;
-      window.toPaint(since, (ms) => window.keyToPaint.list.push(ms));
+      toPaint(since, (ms) => window.keyToPaint.list.push(ms));
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
     document.addEventListener(
       'keydown',
       (event) => {
         const bare = event.target.id === 'bare-field';
         const list = bare ? window.keyToPaint.bare : window.keyToPaint.app;
-        window.toPaint(event.timeStamp, (ms) => {
+        toPaint(event.timeStamp, (ms) => {
           list.push(ms);
           window.maxCards = Math.max(window.maxCards, document.querySelectorAll('.post-card').length);
         });

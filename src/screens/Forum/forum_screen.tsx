@@ -78,9 +78,11 @@ const PostPage = memo(function PostPage({
   selected: boolean;
   search: SearchQuery;
 }) {
-  const query = useSyncExternalStore(search.subscribe, () => (selected ? search.now : search.settled));
+  const snapshot = useCallback(() => (selected ? search.now : search.settled), [search, selected]);
+  const query = useSyncExternalStore(search.subscribe, snapshot);
   const posts = useMemo(() => getFilteredPosts(categories, index, query), [categories, index, query]);
-  return buildPostList(posts);
+  // A keystroke that leaves the same posts leaves the list as it is.
+  return useMemo(() => buildPostList(posts), [posts]);
 });
 
 /** The search card keeps the typed text itself and hands the query on; the pages take it from there. */
