@@ -42,19 +42,18 @@ export async function bareDerivation(iterations) {
 
 /**
  * A page's init script with the two timers every figure uses:
- * - `toPaint(since, done)`: from `since` to the frame painted next (a message posted from the frame
- *   callback runs once that frame has been painted);
+ * - `toPaint(since, done)`: from `since` to the frame painted next: a task posted from the frame
+ *   callback runs once that frame has been painted, and a user-blocking one runs before the tasks
+ *   the page queued earlier (a message would wait for them: React's effects, a deferred redraw);
  * - `timeNextTap(shown, options)`: from the next tap to the frame painted once `shown()` gives what it
  *   waits for, checked at the tap and at each change of the page (`attributes`: class changes count
  *   too); `finish(since, resolve, found)` ends the time another way (a video's first frame, say).
  */
 export function tapTimerScript() {
   window.toPaint = (since, done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now() - since);
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() =>
+      scheduler.postTask(() => done(performance.now() - since), { priority: 'user-blocking' }),
+    );
   window.timeNextTap = (shown, { attributes = false, finish = window.toPaint } = {}) =>
     new Promise((resolve) => {
       document.addEventListener(

@@ -175,22 +175,24 @@ export async function searchKeyToPaint(browser, base, rate, queryText, shown) {
       true,
     );
   });
-  const type = async () => {
-    for (let round = 0; round < 3; round++) {
-      for (const key of queryText) {
-        await page.keyboard.press(key === ' ' ? 'Space' : key);
-        await page.waitForTimeout(60 * rate);
-      }
-      for (let i = 0; i < queryText.length; i++) {
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(60 * rate);
-      }
+  // The forum's and the bare field's rounds take turns, so a change in the machine's load falls on
+  // both alike; each round waits out the last one's work (the side pages follow 150 ms after typing).
+  const type = async (target) => {
+    await target.focus();
+    for (const key of queryText) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(60 * rate);
     }
+    for (let i = 0; i < queryText.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(60 * rate);
+    }
+    await page.waitForTimeout(300 * rate);
   };
-  await field.focus();
-  await type();
-  await page.locator('#bare-field').focus();
-  await type();
+  for (let round = 0; round < 3; round++) {
+    await type(field);
+    await type(page.locator('#bare-field'));
+  }
   // Scroll the first page to its end too: the list must stay small while it moves.
   await page.evaluate(async () => {
     const list = document.querySelector('.navigator-screen-top .virtual-list');

@@ -42,16 +42,18 @@ function buildPostList(posts: readonly ForumPost[]) {
 }
 
 /**
- * The query as typed, lower-cased: the selected page follows it at once, the pages beside it once
- * typing rests, so a keystroke redraws the field and the selected page alone.
+ * The query: as typed, and lower-cased for the selected page, which follows it at once, and for the
+ * pages beside it, which follow once typing rests.
  */
 class SearchQuery extends Observable {
+  typed = '';
   now = '';
   settled = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  set(query: string): void {
-    this.now = query;
+  set(typed: string): void {
+    this.typed = typed;
+    this.now = typed.toLowerCase();
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.settled = this.now;
@@ -66,7 +68,10 @@ class SearchQuery extends Observable {
   }
 }
 
-/** One tab's page: drawn again only when its category's list or its query changes. */
+/**
+ * One tab's page. It reads its posts from the query, and the same posts come as the same list: a
+ * keystroke that leaves them as they were draws nothing, one that changes them draws this page alone.
+ */
 const PostPage = memo(function PostPage({
   categories,
   index,
@@ -78,23 +83,27 @@ const PostPage = memo(function PostPage({
   selected: boolean;
   search: SearchQuery;
 }) {
-  const query = useSyncExternalStore(search.subscribe, () => (selected ? search.now : search.settled));
-  const posts = useMemo(() => getFilteredPosts(categories, index, query), [categories, index, query]);
-  return buildPostList(posts);
+  const posts = useSyncExternalStore(
+    search.subscribe,
+    useCallback(
+      () => getFilteredPosts(categories, index, selected ? search.now : search.settled),
+      [categories, index, selected, search],
+    ),
+  );
+  return useMemo(() => buildPostList(posts), [posts]);
 });
 
-/** The search card keeps the typed text itself and hands the query on; the pages take it from there. */
+/**
+ * The search card hands the text on as typed. The entry shows it by itself, so a keystroke does not
+ * draw the card again; when something else does, the field is given the text the query holds.
+ */
 function SearchCard({ search }: { search: SearchQuery }) {
-  const [searchText, setSearchText] = useState('');
-  const change = (text: string) => {
-    setSearchText(text);
-    search.set(text.toLowerCase());
-  };
+  const change = useCallback((text: string) => search.set(text), [search]);
   return (
     <section className="forum-header-card">
       <h2 className="forum-heading">{translate('discover_korvella')}</h2>
       <p className="forum-subheading">{translate('news_from_all_over_the_sports')}</p>
-      <TextField compact label={translate('search')} value={searchText} onChange={change} />
+      <TextField compact label={translate('search')} value={search.typed} onChange={change} />
     </section>
   );
 }

@@ -45,3 +45,45 @@ describe('getFilteredPosts', () => {
     expect(getFilteredPosts(categories, index, '')).toEqual([]);
   });
 });
+
+describe('getFilteredPosts as the query changes', () => {
+  // Titles where a query found earlier holds some, but not all, of what a later one finds.
+  const fixture = () =>
+    ForumCategory.fromJson({
+      category: 'D',
+      posts: ['Cab ride', 'abc drill', 'Back pass', 'a bad pass', 'Drill BA'].map((title) => ({
+        title,
+        description: 'ba ab',
+        createdAt: '1 Mar 2026',
+      })),
+    });
+  const found = (category: ForumCategory, query: string) =>
+    getFilteredPosts([category], 0, query).map((p) => p.title);
+
+  it.each([
+    ['typed and erased', ['d', 'dr', 'dri', 'dr', 'd', '']],
+    ['a query that holds an earlier one inside', ['b', 'ab', 'cab', 'ab', 'b']],
+    ['a query beside an earlier one', ['ab', 'ba', 'a b', 'ab']],
+    ['a query that finds nothing, then more', ['pass', 'passx', 'pass', 'ass']],
+  ])('finds, step by step, what a fresh search finds: %s', (_, steps) => {
+    const category = fixture();
+    for (const query of steps) expect(found(category, query), query).toEqual(found(fixture(), query));
+  });
+
+  it('finds the right posts again for a query long forgotten', () => {
+    const category = fixture();
+    expect(found(category, 'ab')).toEqual(['Cab ride', 'abc drill']);
+    for (let i = 0; i < 40; i++) found(category, `ab${'x'.repeat(i)}`);
+    expect(found(category, 'ba')).toEqual(['Back pass', 'a bad pass', 'Drill BA']);
+    expect(found(category, 'ab')).toEqual(['Cab ride', 'abc drill']);
+  });
+
+  it('gives the same posts as the same list, so an unchanged page is not drawn again', () => {
+    const category = fixture();
+    const dr = getFilteredPosts([category], 0, 'dr');
+    expect(getFilteredPosts([category], 0, 'dri')).toBe(dr);
+    expect(getFilteredPosts([category], 0, 'dr')).toBe(dr);
+    expect(getFilteredPosts([category], 0, 'a')).toBe(category.posts);
+    expect(getFilteredPosts([category], 0, 'c')).not.toBe(category.posts);
+  });
+});

@@ -1,21 +1,65 @@
 import type { ForumCategory, ForumPost } from '../../models/forum_model';
 
-// A category's posts never change, so their titles are lowered once, in one list beside the posts,
-// rather than on every keystroke.
-const loweredTitles = new WeakMap<ForumCategory, readonly string[]>();
+/** What a query found in one category: the positions of its posts, and the posts themselves. */
+interface Found {
+  readonly indices: Int32Array;
+  readonly posts: readonly ForumPost[];
+}
 
-function loweredTitlesOf(category: ForumCategory): readonly string[] {
-  let lowered = loweredTitles.get(category);
-  if (lowered === undefined) {
-    lowered = category.posts.map((post) => post.title.toLowerCase());
-    loweredTitles.set(category, lowered);
+interface CategorySearch {
+  /** The titles lowered once, in one list beside the posts, rather than on every keystroke. */
+  readonly lowered: readonly string[];
+  /** The last queries' findings, oldest first. */
+  readonly recent: Map<string, Found>;
+}
+
+/** Enough for a word typed and erased again to find each of its steps here. */
+const RECENT_QUERIES = 16;
+
+// A category's posts never change, so neither do their titles nor what a query finds among them.
+const searches = new WeakMap<ForumCategory, CategorySearch>();
+
+function searchOf(category: ForumCategory): CategorySearch {
+  let search = searches.get(category);
+  if (search === undefined) {
+    search = { lowered: category.posts.map((post) => post.title.toLowerCase()), recent: new Map() };
+    searches.set(category, search);
   }
-  return lowered;
+  return search;
+}
+
+/** The smallest finding of a query that the new one contains: every title the new one finds is in it. */
+function narrowest(recent: Map<string, Found>, query: string): Found | undefined {
+  let best: Found | undefined;
+  for (const [earlier, found] of recent) {
+    if (query.includes(earlier) && (best === undefined || found.indices.length < best.indices.length)) {
+      best = found;
+    }
+  }
+  return best;
+}
+
+function find(category: ForumCategory, search: CategorySearch, query: string): Found {
+  const { lowered } = search;
+  const within = narrowest(search.recent, query);
+  const indices: number[] = [];
+  if (within === undefined) {
+    for (let i = 0; i < lowered.length; i++) if (lowered[i]!.includes(query)) indices.push(i);
+  } else {
+    for (const i of within.indices) if (lowered[i]!.includes(query)) indices.push(i);
+  }
+  // The same posts as before come as the same list, so a page that shows them need not be drawn again.
+  let posts: readonly ForumPost[];
+  if (within !== undefined && indices.length === within.indices.length) posts = within.posts;
+  else if (indices.length === category.posts.length) posts = category.posts;
+  else posts = indices.map((i) => category.posts[i]!);
+  return { indices: Int32Array.from(indices), posts };
 }
 
 /**
  * The posts a tab shows: all of its category in file order for an empty query, otherwise those
- * whose lower-cased title contains the query (already lower-cased) as it stands.
+ * whose lower-cased title contains the query (already lower-cased) as it stands. The same posts are
+ * given as the same list.
  */
 export function getFilteredPosts(
   categories: readonly ForumCategory[],
@@ -25,6 +69,11 @@ export function getFilteredPosts(
   const category = index >= 0 && index < categories.length ? categories[index] : undefined;
   if (!category) return [];
   if (searchQuery === '') return category.posts;
-  const titles = loweredTitlesOf(category);
-  return category.posts.filter((_, i) => titles[i]!.includes(searchQuery));
+  const search = searchOf(category);
+  const found = search.recent.get(searchQuery) ?? find(category, search, searchQuery);
+  // Kept newest last, so the oldest goes first.
+  search.recent.delete(searchQuery);
+  search.recent.set(searchQuery, found);
+  if (search.recent.size > RECENT_QUERIES) search.recent.delete(search.recent.keys().next().value!);
+  return found.posts;
 }
