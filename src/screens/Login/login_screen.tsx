@@ -91,8 +91,9 @@ const PASSWORD_TOGGLE = { show: 'Show password', hide: 'Hide password' };
 /** Sign-in and account creation, one screen with two views. */
 export function LoginScreen() {
   const [currentView, changeView] = useState(AuthView.login);
-  // Home comes right after a sign-in: its pictures are decoded while the user types.
-  useEffect(() => ImageService.preload(screenPictures.Home), []);
+  // Home comes right after a sign-in: its pictures are decoded while the user types, once this
+  // screen's own have been painted.
+  useEffect(() => ImageService.preloadWhenIdle(screenPictures.Home), []);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

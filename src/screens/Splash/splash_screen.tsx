@@ -34,9 +34,10 @@ export function SplashScreen() {
   // Dropped if the splash has left the stack meanwhile: then nothing is opened.
   const startUp = useScreenLoad(async () => {
     await getDataProvider().startUp();
-    ImageService.preload(screenPictures.Home);
     const auth = getAuthProvider();
     await auth.checkAuthStatus();
+    // Only the next screen's pictures: login fetches home's once it is drawn.
+    ImageService.preload(screenPictures[auth.isAuthenticated ? 'Home' : 'Login']);
     await wait(SPLASH_HOLD_MS);
     return auth.isAuthenticated;
   });
