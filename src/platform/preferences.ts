@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences as NativePreferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 /** A value changed outside this page: its key and new raw text (null: removed); key null: all cleared. */
 export type ChangeListener = (key: string | null, raw: string | null) => void;
@@ -13,6 +14,10 @@ export interface PreferencesBackend {
   /** Reports changes made elsewhere (another tab of the web build); absent where nobody else writes. */
   subscribe?(listener: ChangeListener): () => void;
 }
+
+// In a browser the plugin's web part is used directly: left to the plugin, its code is fetched on the
+// first read, one more round trip before the first content load.
+const Preferences = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb();
 
 // The key prefix of the web implementation of Capacitor's Preferences (its default group).
 const WEB_PREFIX = 'CapacitorStorage.';
