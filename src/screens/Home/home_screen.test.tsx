@@ -8,7 +8,9 @@ function picturesOnPage(): string[] {
     ...[...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
     ...[...document.querySelectorAll<HTMLElement>('[style]')].map((el) => el.style.backgroundImage),
   ];
-  return [...new Set(paths.flatMap((path) => /lib\/assets\/(\w+)\.(?:png|webp)/.exec(path)?.[1] ?? []))].sort();
+  return [
+    ...new Set(paths.flatMap((path) => /lib\/assets\/(\w+)\.(?:png|webp)/.exec(path)?.[1] ?? [])),
+  ].sort();
 }
 
 it('the pictures fetched ahead for home are the ones it draws', async () => {
