@@ -8,8 +8,8 @@ let spinnerCode: Promise<void> | null = null;
  * indicator is drawn: no screen at start shows one, and its code is small enough to follow at once.
  */
 function defineSpinner(): void {
-  spinnerCode ??= import('@ionic/core/components/ion-spinner.js').then(
-    (spinner) => spinner.defineCustomElement(),
+  spinnerCode ??= Promise.all([import('./toolkit'), import('@ionic/core/components/ion-spinner.js')]).then(
+    ([, spinner]) => spinner.defineCustomElement(),
     () => {
       // Tried again by the next indicator.
       spinnerCode = null;
