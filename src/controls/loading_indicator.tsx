@@ -17,6 +17,9 @@ function defineSpinner(): void {
   );
 }
 
+/** Sets the toolkit and the spinner up before any indicator is drawn (home does, once it is idle). */
+export const fetchIndicatorAhead = defineSpinner;
+
 /** The one waiting indicator: a spinner in the primary colour, named for screen readers. */
 export function LoadingIndicator({ fullScreen = false }: { fullScreen?: boolean }) {
   useEffect(defineSpinner, []);

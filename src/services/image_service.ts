@@ -1,3 +1,5 @@
+import { whenIdle } from '../lib/when_idle';
+
 /**
  * The pictures a screen draws, for the screens before it to fetch ahead: the next screen's come while
  * the splash holds, and home's while the user signs in.
@@ -43,11 +45,6 @@ export const ImageService = {
 
   /** As `preload`, once the page is idle (after the screen that asks has painted); returns a cancel. */
   preloadWhenIdle(names: readonly string[]): () => void {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => ImageService.preload(names), { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => ImageService.preload(names), 0);
-    return () => clearTimeout(timer);
+    return whenIdle(() => ImageService.preload(names));
   },
 };
