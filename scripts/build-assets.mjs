@@ -76,11 +76,7 @@ function render(src, out, width, height) {
 
 // The large pictures are soft gradients and flat shapes: a 256-colour palette with dithering keeps
 // their look at a fraction of the size. The small pictures stay lossless.
-const palette = new Set([
-  'scenario_bg.svg',
-  'splash.svg',
-  'splash_dark.svg',
-]);
+const palette = new Set(['scenario_bg.svg', 'splash.svg', 'splash_dark.svg']);
 
 // The full-screen backgrounds are WebP: at phone size they look as the palette PNGs did, at about half
 // the bytes, and the first screens wait for them.
