@@ -24,15 +24,14 @@ const nativePreferences = () => import('@capacitor/preferences').then((m) => m.P
  * just this; used directly, the web build needs none of Capacitor's code at start).
  */
 const webPreferences: Omit<PreferencesBackend, 'subscribe'> = {
-  keys: () =>
-    Promise.resolve(
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith(WEB_PREFIX))
-        .map((key) => key.slice(WEB_PREFIX.length)),
-    ),
-  get: (key) => Promise.resolve(localStorage.getItem(WEB_PREFIX + key)),
-  set: (key, raw) => Promise.resolve(localStorage.setItem(WEB_PREFIX + key, raw)),
-  remove: (key) => Promise.resolve(localStorage.removeItem(WEB_PREFIX + key)),
+  // Async, so that a refused write (a full storage) is a rejected promise, as the plugin's was.
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith(WEB_PREFIX))
+      .map((key) => key.slice(WEB_PREFIX.length)),
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, raw) => localStorage.setItem(WEB_PREFIX + key, raw),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 };
 
 /** Capacitor's Preferences: the device's own store on the phone, the browser's storage on the web. */
