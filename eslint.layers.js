@@ -27,6 +27,7 @@ export const navigationOperations = [
   'replaceScreen',
   'clearAndOpen',
   'goBack',
+  'fetchScreenAhead',
   'useScreenPlace',
   'useAnnounceScreen',
 ];

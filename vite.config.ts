@@ -104,7 +104,7 @@ function appCodeAhead(): Plugin {
         const links = [
           ...[...files]
             .filter((f) => !linked(f))
-            .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+            .map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${f}">`),
           ...[...styles]
             .filter((f) => !linked(f))
             .map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),

@@ -13,10 +13,10 @@ const nativeResources = 'resources';
 
 // Pixel sizes are three times the size the screens draw them at.
 const targets = [
-  ['bg_1.svg', `${appAssets}/bg_1.png`, 1170, 2532],
-  ['bg_2.svg', `${appAssets}/bg_2.png`, 1170, 2532],
-  ['bg_3.svg', `${appAssets}/bg_3.png`, 1170, 2532],
-  ['bg_4.svg', `${appAssets}/bg_4.png`, 1170, 2532],
+  ['bg_1.svg', `${appAssets}/bg_1.webp`, 1170, 2532],
+  ['bg_2.svg', `${appAssets}/bg_2.webp`, 1170, 2532],
+  ['bg_3.svg', `${appAssets}/bg_3.webp`, 1170, 2532],
+  ['bg_4.svg', `${appAssets}/bg_4.webp`, 1170, 2532],
   ['scenario_bg.svg', `${appAssets}/scenario_bg.png`, 1170, 1020],
   ['logo_white.svg', `${appAssets}/logo_white.png`, 900, 270],
   ['logo_white_icon.svg', `${appAssets}/logo_white_icon.png`, 150, 150],
@@ -59,7 +59,7 @@ function loadSvg(file, seen = []) {
   });
 }
 
-function render(src, width, height) {
+function render(src, out, width, height) {
   const resvg = new Resvg(loadSvg(src), {
     fitTo: { mode: 'width', value: width },
     font: { loadSystemFonts: false },
@@ -69,20 +69,22 @@ function render(src, width, height) {
   if (image.width !== width || image.height !== height) {
     throw new Error(`${src}: viewBox gives ${image.width}x${image.height}, expected ${width}x${height}`);
   }
-  return encodePng(image.pixels, width, height, palette.has(src));
+  return out.endsWith('.webp')
+    ? encodeWebp(image.pixels, width, height)
+    : encodePng(image.pixels, width, height, palette.has(src));
 }
 
 // The large pictures are soft gradients and flat shapes: a 256-colour palette with dithering keeps
 // their look at a fraction of the size. The small pictures stay lossless.
-const palette = new Set([
-  'bg_1.svg',
-  'bg_2.svg',
-  'bg_3.svg',
-  'bg_4.svg',
-  'scenario_bg.svg',
-  'splash.svg',
-  'splash_dark.svg',
-]);
+const palette = new Set(['scenario_bg.svg', 'splash.svg', 'splash_dark.svg']);
+
+// The full-screen backgrounds are WebP: at phone size they look as the palette PNGs did, at about half
+// the bytes, and the first screens wait for them.
+function encodeWebp(rgba, width, height) {
+  return sharp(Buffer.from(rgba), { raw: { width, height, channels: 4, premultiplied: true } })
+    .webp({ quality: 90, effort: 6 })
+    .toBuffer();
+}
 
 function encodePng(rgba, width, height, usePalette) {
   // resvg hands out premultiplied pixels.
@@ -99,7 +101,7 @@ for (const [src, out, width, height] of targets) {
   if (filters.length > 0 && !filters.some((f) => out.includes(f))) continue;
   const outPath = join(root, out);
   mkdirSync(dirname(outPath), { recursive: true });
-  writeFileSync(outPath, await render(src, width, height));
+  writeFileSync(outPath, await render(src, out, width, height));
   const kb = Math.ceil(statSync(outPath).size / 1024);
   console.log(`${out.padEnd(40)} ${width}x${height}  ${kb} KB`);
 }

@@ -10,7 +10,7 @@ export const PRECACHED = [
   'index.html',
   'assets/**/*.{js,css}',
   'data/**/*.json',
-  'lib/assets/**/*.png',
+  'lib/assets/**/*.{png,webp}',
   'pages/**/*.{html,css}',
 ];
 

@@ -1,5 +1,3 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { useEffect, type ComponentProps } from 'react';
 import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost, showMessageBar } from './controls/message_bar';
@@ -11,18 +9,10 @@ import { disposeDataProvider, useContentVersion } from './providers/data_provide
 import { routeName } from './screens/routes';
 import { screenTable } from './screens/screen_table';
 
-// One look on every platform; the toolkit's own texts stay English and the back action is ours.
-// Message texts (toasts and the like) are shown as text, never parsed as markup.
-// The toolkit's elements are used without their React wrappers (controls/icon.tsx), so the toolkit
-// is set up here as its wrappers' set-up would.
+// The toolkit's elements are used without their React wrappers, and the toolkit is set up only with
+// the first of them (controls/toolkit.ts); its root element is laid out from the start as it lays
+// itself out (the page class and, on touch screens, no text selection: theme.css).
 document.documentElement.classList.add('ion-ce');
-initialize({
-  mode: 'md',
-  hardwareBackButton: false,
-  swipeBackEnabled: false,
-  innerHTMLTemplatesEnabled: false,
-});
-defineApp();
 
 /**
  * The navigator under the one subscription to the content store: screens read texts and lists while
@@ -83,7 +73,7 @@ export function MainApp() {
   );
   return (
     <RootErrorBoundary>
-      <ion-app>
+      <ion-app class="ion-page">
         <AppNavigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
         <AccountNotices />
         <MessageBarHost />

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { App } from '@capacitor/app';
 import { lazy, memo, useState, type ComponentType } from 'react';
-import type * as CapacitorCore from '@capacitor/core';
 import { InfoDialog } from './controls/dialogs';
 import { useOncePerOpening } from './controls/screen_hooks';
 import { ScreenTitle } from './controls/frame';
@@ -32,10 +31,7 @@ function page(name: string): ComponentType {
 
 // The phone build's back button: the app's listener, called as the button would call it.
 const phone = vi.hoisted(() => ({ native: false, back: null as (() => void) | null }));
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof CapacitorCore>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => phone.native } };
-});
+vi.mock('./platform/native', () => ({ isNativePlatform: () => phone.native }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((_event: string, listener: () => void) => {
@@ -313,6 +309,11 @@ function Informing() {
   );
 }
 
+/** The phone build's listener comes with its plugin's code: waited for before a press. */
+async function backListened(): Promise<void> {
+  if (phone.native) await waitFor(() => expect(phone.back).not.toBeNull());
+}
+
 describe('the system back action with a dialog open', () => {
   afterEach(() => {
     phone.native = false;
@@ -325,9 +326,10 @@ describe('the system back action with a dialog open', () => {
     ['the Android back button', true, () => phone.back?.()],
   ])(
     '%s closes only the dialog; the screen keeps its state, and the next press goes back',
-    (_, native, press) => {
+    async (_, native, press) => {
       phone.native = native;
       renderScreen('Home', { screens: { ...screens, Forum: Informing } });
+      await backListened();
       act(() => openScreen('Forum'));
       fireEvent.click(screen.getByRole('button', { name: 'bench' }));
       expect(screen.getByRole('dialog', { name: 'information' })).toBeInTheDocument();
@@ -347,9 +349,10 @@ describe('the system back action with a dialog open', () => {
     },
   );
 
-  it('on the first screen, the Android back button closes the dialog before it puts the app away', () => {
+  it('on the first screen, the Android back button closes the dialog before it puts the app away', async () => {
     phone.native = true;
     renderScreen('Forum', { screens: { ...screens, Forum: Informing } });
+    await backListened();
     fireEvent.click(screen.getByRole('button', { name: 'bench' }));
     act(() => phone.back?.());
     expect(document.querySelector('dialog')).not.toHaveAttribute('open');

@@ -99,6 +99,11 @@ export class RootNavigator extends Observable {
     return this.pending?.waiting && !this.pending.placed ? this.pending.top : null;
   }
 
+  /** Fetches a screen's code ahead of its opening; a failure is met again by the opening itself. */
+  fetchAhead(name: ScreenName): void {
+    this.prepare(name)?.catch(() => undefined);
+  }
+
   /** Opens a screen on top; ignored while another opening is under way. */
   push(route: Route): void {
     const opener = document.activeElement;
@@ -208,6 +213,11 @@ export function replaceScreen(route: Route): void {
 
 export function clearAndOpen(...routes: [Route, ...Route[]]): void {
   rootNavigator().clearAndOpen(...routes);
+}
+
+/** Fetches a screen's code before it is opened, so that its opening draws it at once. */
+export function fetchScreenAhead(name: ScreenName): void {
+  navigatorKey.current?.fetchAhead(name);
 }
 
 export function goBack(count = 1): void {

@@ -5,7 +5,7 @@ import { RoundIconButton } from './buttons';
 describe('RoundIconButton', () => {
   it.each([
     ['a packaged picture', { picture: 'statistics' }, 'img[src="lib/assets/statistics.png"][alt=""]'],
-    ['a toolkit icon', { icon: openOutline }, 'ion-icon[aria-hidden="true"]'],
+    ['an ionicons drawing', { icon: openOutline }, '.icon[aria-hidden="true"]'],
   ])('showing %s is named by its label alone and runs its action on a tap', (_, shown, drawn) => {
     const action = vi.fn();
     render(<RoundIconButton label="Open in browser" action={action} {...shown} />);

@@ -88,10 +88,13 @@ export function ScreenHeader({
 export function WhitePanel({
   scroll = true,
   className,
+  onUse,
   children,
 }: {
   scroll?: boolean;
   className?: string;
+  /** Called on every press or focus inside the panel. */
+  onUse?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -99,6 +102,8 @@ export function WhitePanel({
       className={`white-panel${scroll ? '' : ' white-panel-fixed'}${className ? ` ${className}` : ''}`}
       // A panel that scrolls can take focus, so it scrolls from the keyboard too.
       tabIndex={scroll ? 0 : undefined}
+      onPointerDownCapture={onUse}
+      onFocusCapture={onUse}
     >
       {children}
     </main>

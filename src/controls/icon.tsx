@@ -1,10 +1,11 @@
-import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
+/** The SVG text of an ionicons drawing (a `data:image/svg+xml;utf8,` address). */
+const svgText = (icon: string) => icon.slice(icon.indexOf(',') + 1);
 
-// The icon element itself, not the toolkit's React wrapper: the wrappers' one module would carry
-// every toolkit component into the first bundle.
-defineCustomElement();
-
-/** A drawing of `ionicons/icons`, in the text's colour. */
+/**
+ * A drawing of `ionicons/icons`, in the text's colour. Drawn inline rather than by the toolkit's
+ * icon element, whose runtime the first screens would otherwise load (theme.css draws it as that
+ * element does); the drawings are the package's own constants, never content.
+ */
 export function Icon({
   icon,
   className,
@@ -14,5 +15,12 @@ export function Icon({
   className?: string;
   hidden?: boolean;
 }) {
-  return <ion-icon icon={icon} class={className} aria-hidden={hidden ? 'true' : undefined} />;
+  return (
+    <span
+      className={`icon${className ? ` ${className}` : ''}`}
+      role="img"
+      aria-hidden={hidden ? 'true' : undefined}
+      dangerouslySetInnerHTML={{ __html: svgText(icon) }}
+    />
+  );
 }

@@ -39,7 +39,7 @@ describe('ListScreen', () => {
     const opened = vi.fn();
     const { container } = render(<List items={titles(3)} onOpen={opened} />);
     expect(container.querySelector('.picture-screen')).toHaveStyle({
-      backgroundImage: 'url("lib/assets/bg_2.png")',
+      backgroundImage: 'url("lib/assets/bg_2.webp")',
     });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Learning Library');
     expect(screen.getByRole('button', { name: 'back' })).toBeInTheDocument();

@@ -58,8 +58,8 @@ let toastCode: Promise<void> | null = null;
 
 /** The toolkit's toast, fetched with the first message: the app's start does without it. */
 function loadToast(): Promise<void> {
-  toastCode ??= import('@ionic/core/components/ion-toast.js').then(
-    (toast) => toast.defineCustomElement(),
+  toastCode ??= Promise.all([import('./toolkit'), import('@ionic/core/components/ion-toast.js')]).then(
+    ([, toast]) => toast.defineCustomElement(),
     (error: unknown) => {
       toastCode = null;
       debugLog(`Message bar not loaded: ${errorText(error)}`);

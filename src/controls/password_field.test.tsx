@@ -76,7 +76,7 @@ describe('PasswordField', () => {
   });
 
   it.each([
-    ['its lock icon', (c: HTMLElement) => c.querySelector('ion-icon')!, true],
+    ['its lock icon', (c: HTMLElement) => c.querySelector('.icon')!, true],
     ['the eye', () => eye(), false],
   ])('a tap on %s focuses the entry: %s', (_, target, focuses) => {
     const { container } = render(<Holder />);

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** The guard entries put above the page entry when the app starts. */
 export const GUARD_DEPTH = 10;
@@ -31,10 +30,12 @@ const guard = (depth: number, top: number): GuardState => ({ korvella: 'guard', 
  * browser's back button on the web. `goBack` answers false on the bottom screen.
  */
 export function listenForSystemBack(goBack: () => boolean): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => {
-      if (!goBack()) void App.minimizeApp();
-    });
+  if (isNativePlatform()) {
+    const handle = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!goBack()) void App.minimizeApp();
+      }),
+    );
     return () => void handle.then((h) => h.remove());
   }
   // A stack of guard entries above the page: each browser back lands on a guard entry and the stack is

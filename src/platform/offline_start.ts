@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** What the offline worker's start depends on; tests hand in their own. */
 export interface OfflineStartEnvironment {
@@ -18,7 +18,7 @@ const controllerAtStart = workers?.controller ?? null;
 function browserEnvironment(): OfflineStartEnvironment {
   return {
     production: import.meta.env.PROD,
-    native: Capacitor.isNativePlatform(),
+    native: isNativePlatform(),
     workers,
     controllerAtStart,
     workerUrl: new URL(`${import.meta.env.BASE_URL}offline_worker.js`, location.href).href,

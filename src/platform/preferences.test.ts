@@ -155,6 +155,27 @@ describe('changes made elsewhere', () => {
     });
   });
 
+  it('in the web build, keeps each value where Capacitor’s Preferences keeps it, and lists only those', async () => {
+    localStorage.clear();
+    // Stored by an earlier version through the plugin, and a value of someone else's.
+    localStorage.setItem('CapacitorStorage.selected_language', '"pl"');
+    localStorage.setItem('other', 'x');
+    await capacitorBackend.set('users', '[]');
+    expect(await capacitorBackend.get('selected_language')).toBe('"pl"');
+    expect((await capacitorBackend.keys()).sort()).toEqual(['selected_language', 'users']);
+    await capacitorBackend.remove('selected_language');
+    expect({ ...localStorage }).toEqual({ 'CapacitorStorage.users': '[]', other: 'x' });
+    expect(await capacitorBackend.get('selected_language')).toBeNull();
+  });
+
+  it('in the web build, a write the storage refuses is a rejected promise', async () => {
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(capacitorBackend.set('users', '[]')).rejects.toThrow('full');
+    refuse.mockRestore();
+  });
+
   it('in the web build, follows the storage events of other tabs for its own keys only', async () => {
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.users', '"[]"');

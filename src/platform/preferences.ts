@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
 
 /** A value changed outside this page: its key and new raw text (null: removed); key null: all cleared. */
 export type ChangeListener = (key: string | null, raw: string | null) => void;
@@ -17,14 +16,37 @@ export interface PreferencesBackend {
 // The key prefix of the web implementation of Capacitor's Preferences (its default group).
 const WEB_PREFIX = 'CapacitorStorage.';
 
+/** The native plugin, loaded with the first read on the phone. */
+const nativePreferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
+/**
+ * The browser's storage laid out as Capacitor's Preferences keeps it on the web (its web part does
+ * just this; used directly, the web build needs none of Capacitor's code at start).
+ */
+const webPreferences: Omit<PreferencesBackend, 'subscribe'> = {
+  // Async, so that a refused write (a full storage) is a rejected promise, as the plugin's was.
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith(WEB_PREFIX))
+      .map((key) => key.slice(WEB_PREFIX.length)),
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, raw) => localStorage.setItem(WEB_PREFIX + key, raw),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+};
+
+/** Capacitor's Preferences: the device's own store on the phone, the browser's storage on the web. */
 export const capacitorBackend: PreferencesBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
+  keys: async () =>
+    isNativePlatform() ? (await (await nativePreferences()).keys()).keys : webPreferences.keys(),
+  get: async (key) =>
+    isNativePlatform() ? (await (await nativePreferences()).get({ key })).value : webPreferences.get(key),
+  set: async (key, value) =>
+    isNativePlatform() ? (await nativePreferences()).set({ key, value }) : webPreferences.set(key, value),
+  remove: async (key) =>
+    isNativePlatform() ? (await nativePreferences()).remove({ key }) : webPreferences.remove(key),
   subscribe(listener) {
     // On the phone the store has one writer, this page; in a browser other tabs write the same storage.
-    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => undefined;
+    if (isNativePlatform() || typeof window === 'undefined') return () => undefined;
     const onStorage = (event: StorageEvent) => {
       if (event.storageArea !== window.localStorage) return;
       if (event.key === null) listener(null, null);

@@ -1,14 +1,15 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 interface PlatformService {
   name: string;
   register: () => void | Promise<void>;
 }
 
-function requirePlugin(name: string): void {
-  if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(name)) {
-    throw new Error(`native plugin ${name} is not available`);
-  }
+// Only the phone build has native plugins to look for; the web build loads no Capacitor code for it.
+async function requirePlugin(name: string): Promise<void> {
+  if (!isNativePlatform()) return;
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isPluginAvailable(name)) throw new Error(`native plugin ${name} is not available`);
 }
 
 const services: PlatformService[] = [

@@ -1,6 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
 import type { PreparedScreen, ScreenTable } from '../navigation';
-import { HomeScreen } from './Home/home_screen';
 import { LoginScreen } from './Login/login_screen';
 import { SplashScreen } from './Splash/splash_screen';
 
@@ -39,13 +38,15 @@ const ContentDetail = later(() =>
 );
 
 /**
- * Every screen by name. The start-up screens are part of the first bundle; every other screen's
- * code arrives when it is first opened, the item screen's with the module screen's.
+ * Every screen by name. The splash and login screens are part of the first bundle; every other
+ * screen's code arrives when it is first opened or fetched ahead, the item screen's with the module
+ * screen's.
  */
 export const screenTable: ScreenTable = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  Home: HomeScreen,
+  // Fetched by the splash for a signed-in user, and by login once its form is used.
+  Home: later(() => import('./Home/home_screen').then((m) => m.HomeScreen)),
   Forum: later(() => import('./Forum/forum_screen').then((m) => m.ForumScreen)),
   PostDetail: later(() => import('./Forum/post_detail_screen').then((m) => m.PostDetailScreen)),
   Statistics: later(() => import('./Statistics/statistics_screen').then((m) => m.StatisticsScreen)),

@@ -1,8 +1,11 @@
+import { whenIdle } from '../lib/when_idle';
+
 /**
- * The pictures a screen draws, for the screens before it to fetch ahead: home's come while the
- * splash holds and while the user signs in.
+ * The pictures a screen draws, for the screens before it to fetch ahead: the next screen's come while
+ * the splash holds, and home's while the user signs in.
  */
 export const screenPictures = {
+  Login: ['bg_4', 'logo_white_icon'],
   Home: [
     'bg_3',
     'logo_white',
@@ -16,13 +19,16 @@ export const screenPictures = {
   ],
 } as const satisfies Record<string, readonly string[]>;
 
+// The full-screen backgrounds; every other picture is a PNG.
+const WEBP = new Set(['bg_1', 'bg_2', 'bg_3', 'bg_4']);
+
 // Decoded pictures kept for the screens that come next, so their first frame need not wait for them.
 const preloaded = new Map<string, HTMLImageElement>();
 
 /** Paths of the packaged pictures: the one place that knows the asset folder. */
 export const ImageService = {
   image(name: string): string {
-    return `lib/assets/${name}.png`;
+    return `lib/assets/${name}.${WEBP.has(name) ? 'webp' : 'png'}`;
   },
 
   /** Fetches and decodes pictures ahead of the screen that shows them; a failure only costs the head start. */
@@ -35,5 +41,10 @@ export const ImageService = {
       // Where decode() is missing the fetch alone still helps.
       picture.decode?.().catch(() => preloaded.delete(name));
     }
+  },
+
+  /** As `preload`, once the page is idle (after the screen that asks has painted); returns a cancel. */
+  preloadWhenIdle(names: readonly string[]): () => void {
+    return whenIdle(() => ImageService.preload(names));
   },
 };

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { screenPictures } from '../../services/image_service';
 import { renderScreen } from '../../test/render_screen';
 
@@ -7,10 +8,13 @@ function picturesOnPage(): string[] {
     ...[...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
     ...[...document.querySelectorAll<HTMLElement>('[style]')].map((el) => el.style.backgroundImage),
   ];
-  return [...new Set(paths.flatMap((path) => /lib\/assets\/(\w+)\.png/.exec(path)?.[1] ?? []))].sort();
+  return [
+    ...new Set(paths.flatMap((path) => /lib\/assets\/(\w+)\.(?:png|webp)/.exec(path)?.[1] ?? [])),
+  ].sort();
 }
 
-it('the pictures fetched ahead for home are the ones it draws', () => {
+it('the pictures fetched ahead for home are the ones it draws', async () => {
   renderScreen('Home');
-  expect(picturesOnPage()).toEqual([...screenPictures.Home].sort());
+  // Its code is fetched ahead too, so it may arrive after the first drawing.
+  await waitFor(() => expect(picturesOnPage()).toEqual([...screenPictures.Home].sort()));
 });

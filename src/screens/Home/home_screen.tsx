@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
 import { RoundIconButton } from '../../controls/buttons';
 import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
+import { fetchIndicatorAhead } from '../../controls/loading_indicator';
 import { translate, type TranslationKey } from '../../extensions/string_extensions';
 import { openScreen } from '../../navigation';
+import { whenIdle } from '../../lib/when_idle';
 import { ImageService } from '../../services/image_service';
 import type { NoArgScreen } from '../routes';
 import './home_screen.css';
@@ -22,6 +25,9 @@ const tiles: readonly Tile[] = [
 
 /** The hub: greeting, the four feature tiles, statistics and profile buttons, co-funding notice. */
 export function HomeScreen() {
+  // The toolkit is not part of the start (controls/toolkit.ts): set up once home is idle, no screen
+  // opened from here, and no indicator, waits for it.
+  useEffect(() => whenIdle(fetchIndicatorAhead), []);
   return (
     <PictureScreen picture="bg_3">
       <div className="home-header">

@@ -59,8 +59,9 @@ describe('sign-in', () => {
     type('Email Address', 'a@b.c');
     type('Password', '   ');
     await press('Login');
+    // Home is placed once its code is there.
+    expect(await screen.findByRole('heading', { name: 'Welcome to Korvella' })).toBeInTheDocument();
     expect(document.querySelectorAll('.navigator-screen')).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: 'Welcome to Korvella' })).toBeInTheDocument();
   });
 });
 

@@ -6,7 +6,7 @@ import { showMessageBar } from '../../controls/message_bar';
 import { PasswordField } from '../../controls/password_field';
 import { useBusyAction } from '../../controls/screen_hooks';
 import { TextField } from '../../controls/text_field';
-import { clearAndOpen } from '../../navigation';
+import { clearAndOpen, fetchScreenAhead } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
 import {
   emailRefusal,
@@ -91,8 +91,10 @@ const PASSWORD_TOGGLE = { show: 'Show password', hide: 'Hide password' };
 /** Sign-in and account creation, one screen with two views. */
 export function LoginScreen() {
   const [currentView, changeView] = useState(AuthView.login);
-  // Home comes right after a sign-in: its pictures are decoded while the user types.
-  useEffect(() => ImageService.preload(screenPictures.Home), []);
+  // Home comes right after a sign-in: its pictures are decoded while the user types, once this
+  // screen's own have been painted, and its code is fetched once the form is used.
+  useEffect(() => ImageService.preloadWhenIdle(screenPictures.Home), []);
+  const fetchHome = () => fetchScreenAhead('Home');
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -199,7 +201,7 @@ export function LoginScreen() {
         </ScreenTitle>
         <p className="login-subtitle">Sign in-up to enjoy the best managing experience</p>
       </div>
-      <WhitePanel>
+      <WhitePanel onUse={fetchHome}>
         <AuthToggle selectedView={currentView} onViewChanged={changeView} />
         {buildForm()}
       </WhitePanel>

@@ -23,7 +23,7 @@ it('the page paints the title page itself, as the navigator’s first screen bes
   // Fixed English whatever the app's language, so read aloud as English.
   expect(splash?.getAttribute('lang')).toBe('en');
   expect((splash as HTMLElement | null)?.style.backgroundImage.replace(/["']/g, '')).toBe(
-    'url(lib/assets/bg_1.png)',
+    'url(lib/assets/bg_1.webp)',
   );
   expect([...(splash?.querySelectorAll('p') ?? [])].map(text)).toEqual([
     'Technology-Powered',

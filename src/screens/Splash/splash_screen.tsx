@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useScreenLoad } from '../../controls/screen_hooks';
-import { replaceScreen } from '../../navigation';
+import { fetchScreenAhead, replaceScreen } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
 import { getDataProvider } from '../../providers/data_provider';
 import { ImageService, screenPictures } from '../../services/image_service';
@@ -34,9 +34,11 @@ export function SplashScreen() {
   // Dropped if the splash has left the stack meanwhile: then nothing is opened.
   const startUp = useScreenLoad(async () => {
     await getDataProvider().startUp();
-    ImageService.preload(screenPictures.Home);
     const auth = getAuthProvider();
     await auth.checkAuthStatus();
+    // Only the next screen's code and pictures: login fetches home's once it is drawn.
+    if (auth.isAuthenticated) fetchScreenAhead('Home');
+    ImageService.preload(screenPictures[auth.isAuthenticated ? 'Home' : 'Login']);
     await wait(SPLASH_HOLD_MS);
     return auth.isAuthenticated;
   });

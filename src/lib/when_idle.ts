@@ -1,0 +1,12 @@
+/**
+ * Runs `work` once the page is idle (at the latest after `timeout` ms), where the browser can tell,
+ * else after the current task. Returns the way to cancel it.
+ */
+export function whenIdle(work: () => void, timeout = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => work(), { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
