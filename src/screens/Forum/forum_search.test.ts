@@ -64,7 +64,7 @@ describe('getFilteredPosts as the query changes', () => {
     ['typed and erased', ['d', 'dr', 'dri', 'dr', 'd', '']],
     ['a query that holds an earlier one inside', ['b', 'ab', 'cab', 'ab', 'b']],
     ['a query beside an earlier one', ['ab', 'ba', 'a b', 'ab']],
-    ['a query that finds nothing, then more', ['pass', 'passx', 'pass', 'ass']],
+    ['a query that finds nothing, then more', ['pass', 'pass!', 'pass', 'ass']],
   ])('finds, step by step, what a fresh search finds: %s', (_, steps) => {
     const category = fixture();
     for (const query of steps) expect(found(category, query), query).toEqual(found(fixture(), query));
