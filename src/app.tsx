@@ -5,11 +5,12 @@ import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost, showMessageBar } from './controls/message_bar';
 import { RootErrorBoundary } from './error_boundary';
 import { translate } from './extensions/string_extensions';
+import { prepareNumberFormats } from './lib/quantities';
 import { clearAndOpen, Navigator, navigatorKey } from './navigation';
 import { disposeAuthProvider, getAuthProvider, type AuthNotice } from './providers/auth_provider';
 import { disposeDataProvider, useContentVersion } from './providers/data_provider';
 import { routeName } from './screens/routes';
-import { screenTable } from './screens/screen_table';
+import { fetchScreensAhead, screenTable } from './screens/screen_table';
 
 // One look on every platform; the toolkit's own texts stay English and the back action is ours.
 // Message texts (toasts and the like) are shown as text, never parsed as markup.
@@ -69,6 +70,48 @@ export function AccountNotices() {
   return null;
 }
 
+/** Runs `work` once the next frame has been painted and the page has nothing else to do. */
+function whenIdleAfterPaint(work: () => void): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback !== 'function') return work();
+      const idle = requestIdleCallback(work, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(idle);
+    }, 0);
+    cancel = () => clearTimeout(timer);
+  });
+  cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}
+
+/**
+ * Once home has been painted, the page's first idle moment fetches every other screen's code and
+ * readies what their first frames need, so no first opening waits for it.
+ */
+export function ScreensFetchedAhead() {
+  useEffect(() => {
+    const navigator = navigatorKey.current;
+    if (!navigator) return;
+    let cancel = () => {};
+    const homeDrawn = () => {
+      if (routeName(navigator.top.route) !== 'Home') return;
+      stop();
+      cancel = whenIdleAfterPaint(() => {
+        void fetchScreensAhead();
+        prepareNumberFormats();
+      });
+    };
+    const stop = navigator.subscribe(homeDrawn);
+    homeDrawn();
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
+  return null;
+}
+
 /**
  * The root. The sign-in state and the content store are created at their first lookup
  * (`getAuthProvider`, `getDataProvider`) and live as long as the root.
@@ -86,6 +129,7 @@ export function MainApp() {
       <ion-app>
         <AppNavigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
         <AccountNotices />
+        <ScreensFetchedAhead />
         <MessageBarHost />
       </ion-app>
     </RootErrorBoundary>

@@ -45,6 +45,7 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   // history list). An entry not ours is one press.
   let top = Math.max(GUARD_DEPTH, guardDepth(history.state) ?? 0);
   let lastLanded: number | null = null;
+  let stopped = false;
 
   /** Puts the history back to the page entry with guard entries up to `top` above it, the last one current. */
   const fillGuard = () => {
@@ -71,13 +72,26 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   };
 
   // The first touch deepens the guard to the whole history, when pages before the app hold part of it.
-  const deepen = () => {
-    if ('userActivation' in navigator && !navigator.userActivation.isActive) return;
+  const deepenNow = () => {
+    if (stopped || ('userActivation' in navigator && !navigator.userActivation.isActive)) return;
     stopDeepening();
     if (history.length <= top + 1) return;
     const deeper = top + HISTORY_LIMIT;
     for (let next = top + 1; next <= deeper; next++) history.pushState(guard(next, deeper), '');
     top = deeper;
+  };
+  // Once the frame the touch leads to is painted: the entries take the page some 10 ms and keep the
+  // browser busy for a while after, and the code of a screen the touch opens would wait behind them.
+  let deepening = false;
+  const deepen = () => {
+    if (deepening) return;
+    deepening = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        deepening = false;
+        deepenNow();
+      }, 0),
+    );
   };
   const stopDeepening = () => {
     window.removeEventListener('click', deepen, true);
@@ -108,6 +122,7 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   // Load events do not bubble, and never reach the window: caught on their way down the document.
   document.addEventListener('load', onFrameLoad, true);
   return () => {
+    stopped = true;
     window.removeEventListener('popstate', onPopState);
     window.removeEventListener('pointerdown', endBurst, true);
     window.removeEventListener('keydown', endBurst, true);

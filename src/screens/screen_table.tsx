@@ -5,11 +5,10 @@ import { LoginScreen } from './Login/login_screen';
 import { SplashScreen } from './Splash/splash_screen';
 
 /**
-/**
  * A screen whose code is fetched when it is first opened, or ahead of that by `fetchAhead`. The
  * navigator waits for `prepare` before placing it, so it is drawn at once, never as a fallback.
  */
-function later<P extends object>(
+export function later<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & PreparedScreen & { fetchAhead: () => Promise<ComponentType<P>> } {
   let Loaded: ComponentType<P> | null = null;
@@ -90,3 +89,15 @@ export const screenTable: ScreenTable = {
   ),
   OfflineVideos: later(() => import('./Profile/offline_videos_screen').then((m) => m.OfflineVideosScreen)),
 };
+
+/**
+ * Fetches the code of every screen not in the first bundle (the video player's stays out: it comes
+ * when a module with videos opens). Settles once every fetch has; one that fails is fetched again
+ * when its screen opens.
+ */
+export async function fetchScreensAhead(screens: ScreenTable = screenTable): Promise<void> {
+  const ahead = Object.values(screens).map((screen) =>
+    (screen as Partial<ReturnType<typeof later>>).fetchAhead?.(),
+  );
+  await Promise.allSettled(ahead);
+}
