@@ -93,18 +93,27 @@ export function ScreensFetchedAhead() {
   useEffect(() => {
     const navigator = navigatorKey.current;
     if (!navigator) return;
+    let live = true;
     let cancel = () => {};
     const homeDrawn = () => {
       if (routeName(navigator.top.route) !== 'Home') return;
       stop();
       cancel = whenIdleAfterPaint(() => {
-        void fetchScreensAhead();
-        prepareNumberFormats();
+        void fetchScreensAhead()
+          .then(() => import('./controls/prepared_tab_lists'))
+          .then(
+            ({ prepareTabLists }) => live && prepareTabLists(),
+            () => undefined,
+          )
+          .then(() => {
+            if (live) cancel = whenIdleAfterPaint(prepareNumberFormats);
+          });
       });
     };
     const stop = navigator.subscribe(homeDrawn);
     homeDrawn();
     return () => {
+      live = false;
       stop();
       cancel();
     };
