@@ -10,7 +10,7 @@ import { SplashScreen } from './Splash/splash_screen';
  */
 export function later<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & PreparedScreen & { fetchAhead: () => Promise<ComponentType<P>> } {
+): ComponentType<P> & Required<PreparedScreen> & { fetchAhead: () => Promise<ComponentType<P>> } {
   let Loaded: ComponentType<P> | null = null;
   let arriving: Promise<ComponentType<P>> | null = null;
   const fetchAhead = () =>
