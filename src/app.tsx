@@ -5,12 +5,11 @@ import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost, showMessageBar } from './controls/message_bar';
 import { RootErrorBoundary } from './error_boundary';
 import { translate } from './extensions/string_extensions';
-import { prepareNumberFormats } from './lib/quantities';
 import { clearAndOpen, Navigator, navigatorKey } from './navigation';
 import { disposeAuthProvider, getAuthProvider, type AuthNotice } from './providers/auth_provider';
 import { disposeDataProvider, useContentVersion } from './providers/data_provider';
 import { routeName } from './screens/routes';
-import { fetchScreensAhead, screenTable } from './screens/screen_table';
+import { screenTable } from './screens/screen_table';
 
 // One look on every platform; the toolkit's own texts stay English and the back action is ours.
 // Message texts (toasts and the like) are shown as text, never parsed as markup.
@@ -99,15 +98,10 @@ export function ScreensFetchedAhead() {
       if (routeName(navigator.top.route) !== 'Home') return;
       stop();
       cancel = whenIdleAfterPaint(() => {
-        void fetchScreensAhead()
-          .then(() => import('./controls/prepared_tab_lists'))
-          .then(
-            ({ prepareTabLists }) => live && prepareTabLists(),
-            () => undefined,
-          )
-          .then(() => {
-            if (live) cancel = whenIdleAfterPaint(prepareNumberFormats);
-          });
+        // Offline or failed, it is all done again when the screens open.
+        void import('./screens/screens_ahead')
+          .then(({ prepareScreensAhead }) => prepareScreensAhead(() => live))
+          .catch(() => undefined);
       });
     };
     const stop = navigator.subscribe(homeDrawn);

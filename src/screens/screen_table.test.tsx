@@ -2,7 +2,8 @@ import { act, configure, screen } from '@testing-library/react';
 import { Content, LearningLibraryModel } from '../models/learning_library_model';
 import { openScreen, type ScreenTable } from '../navigation';
 import { renderScreen } from '../test/render_screen';
-import { fetchScreensAhead, later, screenTable } from './screen_table';
+import { later, screenTable } from './screen_table';
+import { fetchScreensAhead } from './screens_ahead';
 
 // Tells whether the player's module was ever evaluated (its code fetched).
 const player = vi.hoisted(() => ({ evaluated: false }));

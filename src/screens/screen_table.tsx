@@ -89,15 +89,3 @@ export const screenTable: ScreenTable = {
   ),
   OfflineVideos: later(() => import('./Profile/offline_videos_screen').then((m) => m.OfflineVideosScreen)),
 };
-
-/**
- * Fetches the code of every screen not in the first bundle (the video player's stays out: it comes
- * when a module with videos opens). Settles once every fetch has; one that fails is fetched again
- * when its screen opens.
- */
-export async function fetchScreensAhead(screens: ScreenTable = screenTable): Promise<void> {
-  const ahead = Object.values(screens).map((screen) =>
-    (screen as Partial<ReturnType<typeof later>>).fetchAhead?.(),
-  );
-  await Promise.allSettled(ahead);
-}
