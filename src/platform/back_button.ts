@@ -80,18 +80,20 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     for (let next = top + 1; next <= deeper; next++) history.pushState(guard(next, deeper), '');
     top = deeper;
   };
-  // Once the frame the touch leads to is painted: the entries take the page some 10 ms and keep the
-  // browser busy for a while after, and the code of a screen the touch opens would wait behind them.
+  // Once the frame the touch leads to is painted and the page is idle: the entries take the page some
+  // 10 ms and keep the browser busy for a while after, and the screen the touch opens would wait.
   let deepening = false;
   const deepen = () => {
     if (deepening) return;
     deepening = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        deepening = false;
-        deepenNow();
-      }, 0),
-    );
+    const run = () => {
+      deepening = false;
+      deepenNow();
+    };
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+      else setTimeout(run, 0);
+    });
   };
   const stopDeepening = () => {
     window.removeEventListener('click', deepen, true);
