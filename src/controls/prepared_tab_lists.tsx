@@ -5,9 +5,10 @@ import { TextField } from './text_field';
 import { VirtualList } from './virtual_list';
 
 /**
- * Draws tab pages of lists once, out of sight and out of reach, for one frame. The first such
- * screen to open (the forum, a module) otherwise spends some 30 ms on doing everything for the first
- * time: the toolkit's elements and styles, the search field, the list's code. Nothing happens once a strip is drawn.
+ * Draws tab pages of lists once, out of sight and out of reach, for one frame. The first such screen
+ * to open (the forum, a module) otherwise spends some 30 ms on doing everything for the first time:
+ * the toolkit's elements and styles, the search field, the list's code. Nothing happens once a strip
+ * is drawn.
  */
 export function prepareTabLists(): void {
   if (document.querySelector('ion-segment')) return;
