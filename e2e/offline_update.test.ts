@@ -124,11 +124,15 @@ async function v1RunningWithV2Waiting(page: Page) {
   await expect.poll(() => waitingWorker(page)).toBe('installed');
 }
 
-async function expectWholly(page: Page, version: Version) {
-  await expect.poll(() => marks(page)).toEqual([`${version} main.tsx`]);
-  await expect(home(page)).toBeVisible();
-  // Without a network, so the new version's code and content come from its own cache.
+/**
+ * Opens the app with `open` without a network, so that all its code and content come from the
+ * version's own cache: the entry and the forum's code, which comes ahead once home is painted.
+ */
+async function expectWholly(page: Page, version: Version, open: () => Promise<unknown>) {
   await page.context().setOffline(true);
+  await open();
+  await expect.poll(() => marks(page)).toEqual([`${version} main.tsx`, `${version} forum_screen.tsx`]);
+  await expect(home(page)).toBeVisible();
   expect(await forumSeenBy(page)).toEqual({ shown: firstPostTitle(version), fileVersion: version });
   expect(await marks(page)).toEqual([`${version} main.tsx`, `${version} forum_screen.tsx`]);
   await page.context().setOffline(false);
@@ -141,21 +145,21 @@ test('a new version waits while a page of the old one is open, and every page ge
   await v1RunningWithV2Waiting(first);
 
   // Mid-session the old page gets only old files, though the server now holds only the new build:
-  // the forum's code, never loaded before, and its content file both come from version 1.
+  // the forum's code and its content file both come from version 1.
   expect(await forumSeenBy(first)).toEqual({ shown: firstPostTitle('v1'), fileVersion: 'v1' });
   expect(await marks(first)).toEqual(['v1 main.tsx', 'v1 forum_screen.tsx']);
 
-  // A second page started meanwhile is of the old version too: the first one is still open.
+  // A second page started meanwhile is of the old version too, the code it fetches ahead included: the
+  // first one is still open.
   const second = await context.newPage();
   await second.goto(server.url);
   await expect(home(second)).toBeVisible();
-  expect(await marks(second)).toEqual(['v1 main.tsx']);
+  await expect.poll(() => marks(second)).toEqual(['v1 main.tsx', 'v1 forum_screen.tsx']);
   expect(await waitingWorker(second)).toBe('installed');
   await second.close();
 
   // A reload of the page left open keeps the version that page runs, wholly.
-  await first.reload();
-  await expectWholly(first, 'v1');
+  await expectWholly(first, 'v1', () => first.reload());
   expect(await waitingWorker(first)).toBe('installed');
 });
 
@@ -167,7 +171,6 @@ test('a new version takes over wholly when the app is opened again after every p
   await first.close();
 
   const next = await context.newPage();
-  await next.goto(server.url);
-  await expectWholly(next, 'v2');
+  await expectWholly(next, 'v2', () => next.goto(server.url));
   await expect.poll(() => cachedPaths(next)).toEqual(filesOf('v2'));
 });

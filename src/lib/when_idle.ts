@@ -10,3 +10,12 @@ export function whenIdle(work: () => void, timeout = 1000): () => void {
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
 }
+
+/** Runs `work` once the next frame has been painted and the page is idle; returns the way to cancel it. */
+export function whenIdleAfterPaint(work: () => void, timeout = 1000): () => void {
+  let cancel = () => cancelAnimationFrame(frame);
+  const frame = requestAnimationFrame(() => {
+    cancel = whenIdle(work, timeout);
+  });
+  return () => cancel();
+}

@@ -1,3 +1,4 @@
+import { whenIdleAfterPaint } from '../lib/when_idle';
 import { isNativePlatform } from './native';
 
 /** The guard entries put above the page entry when the app starts. */
@@ -46,6 +47,7 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   // history list). An entry not ours is one press.
   let top = Math.max(GUARD_DEPTH, guardDepth(history.state) ?? 0);
   let lastLanded: number | null = null;
+  let stopped = false;
 
   /** Puts the history back to the page entry with guard entries up to `top` above it, the last one current. */
   const fillGuard = () => {
@@ -72,13 +74,25 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   };
 
   // The first touch deepens the guard to the whole history, when pages before the app hold part of it.
-  const deepen = () => {
-    if ('userActivation' in navigator && !navigator.userActivation.isActive) return;
+  const deepenNow = () => {
+    if (stopped || ('userActivation' in navigator && !navigator.userActivation.isActive)) return;
     stopDeepening();
     if (history.length <= top + 1) return;
     const deeper = top + HISTORY_LIMIT;
     for (let next = top + 1; next <= deeper; next++) history.pushState(guard(next, deeper), '');
     top = deeper;
+  };
+  // Once the frame the touch leads to is painted and the page is idle: the entries take the page some
+  // 10 ms and keep the browser busy for a while after, and the screen the touch opens would wait.
+  let deepening = false;
+  const deepen = () => {
+    if (deepening) return;
+    deepening = true;
+    const run = () => {
+      deepening = false;
+      deepenNow();
+    };
+    whenIdleAfterPaint(run);
   };
   const stopDeepening = () => {
     window.removeEventListener('click', deepen, true);
@@ -109,6 +123,7 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   // Load events do not bubble, and never reach the window: caught on their way down the document.
   document.addEventListener('load', onFrameLoad, true);
   return () => {
+    stopped = true;
     window.removeEventListener('popstate', onPopState);
     window.removeEventListener('pointerdown', endBurst, true);
     window.removeEventListener('keydown', endBurst, true);

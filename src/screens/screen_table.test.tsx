@@ -1,7 +1,16 @@
 import { act, configure, screen } from '@testing-library/react';
 import { Content, LearningLibraryModel } from '../models/learning_library_model';
-import { openScreen } from '../navigation';
+import { openScreen, type ScreenTable } from '../navigation';
 import { renderScreen } from '../test/render_screen';
+import { later, screenTable } from './screen_table';
+import { fetchScreensAhead } from './screens_ahead';
+
+// Tells whether the player's module was ever evaluated (its code fetched).
+const player = vi.hoisted(() => ({ evaluated: false }));
+vi.mock('./LearningLibrary/video_player', async (original) => {
+  player.evaluated = true;
+  return original();
+});
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -29,4 +38,37 @@ it("opening a module screen fetches its item screen's code, which then draws at 
   act(() => openScreen({ name: 'ContentDetail', args: { content: Content.fromJson(page) } }));
   expect(screen.getByRole('heading', { name: 'The item', level: 2 })).toBeInTheDocument();
   expect(screen.queryByRole('status')).toBeNull();
+});
+
+describe('fetching the screens ahead', () => {
+  it('fetches each screen once and settles through a failure, which the opening fetches again', async () => {
+    const fetched = { Forum: 0, Statistics: 0 };
+    let offline = true;
+    const Forum = later(() => {
+      fetched.Forum += 1;
+      return Promise.resolve(() => <h1>Forum</h1>);
+    });
+    const Statistics = later(() => {
+      fetched.Statistics += 1;
+      return offline ? Promise.reject(new Error('offline')) : Promise.resolve(() => <h1>Statistics</h1>);
+    });
+    const table = { ...screenTable, Forum, Statistics } as unknown as ScreenTable;
+
+    await fetchScreensAhead(table);
+    await fetchScreensAhead(table);
+    expect(fetched).toEqual({ Forum: 1, Statistics: 2 });
+    expect(Forum.prepare()).toBeNull();
+
+    offline = false;
+    await Statistics.prepare();
+    expect(fetched.Statistics).toBe(3);
+    expect(Statistics.prepare()).toBeNull();
+  });
+
+  it("fetches every screen's code but not the video player's", async () => {
+    await fetchScreensAhead();
+    for (const screen of Object.values(screenTable))
+      expect((screen as Partial<ReturnType<typeof later>>).prepare?.() ?? null).toBeNull();
+    expect(player.evaluated).toBe(false);
+  });
 });

@@ -4,13 +4,12 @@ import { LoginScreen } from './Login/login_screen';
 import { SplashScreen } from './Splash/splash_screen';
 
 /**
-/**
  * A screen whose code is fetched when it is first opened, or ahead of that by `fetchAhead`. The
  * navigator waits for `prepare` before placing it, so it is drawn at once, never as a fallback.
  */
-function later<P extends object>(
+export function later<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & PreparedScreen & { fetchAhead: () => Promise<ComponentType<P>> } {
+): ComponentType<P> & Required<PreparedScreen> & { fetchAhead: () => Promise<ComponentType<P>> } {
   let Loaded: ComponentType<P> | null = null;
   let arriving: Promise<ComponentType<P>> | null = null;
   const fetchAhead = () =>
