@@ -28,6 +28,7 @@ export const navigationOperations = [
   'clearAndOpen',
   'goBack',
   'fetchScreenAhead',
+  'fetchScreensAhead',
   'useScreenPlace',
   'useAnnounceScreen',
 ];

@@ -71,15 +71,16 @@ const benchPages = {
   },
 };
 
+// The bench's own pages first, then the app alone into the same folder: built together, the chunks the
+// app shares with the pages would carry what only the pages use (the in-memory store, say), and the
+// app's figures would not be those of the app as it ships.
 await build({
   logLevel: 'warn',
   build: {
     outDir: OUT_DIR,
     emptyOutDir: true,
-    manifest: true,
     rolldownOptions: {
       input: {
-        app: 'index.html',
         bench: 'bench/startup.html',
         word: 'bench/one_word.html',
         open: 'bench/open_bare.html',
@@ -88,6 +89,7 @@ await build({
     },
   },
 });
+await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: false, manifest: true } });
 // The browser tests' 20-second WebM, served with byte ranges by the preview server.
 mkdirSync(`${OUT_DIR}/bench`, { recursive: true });
 copyFileSync('e2e/fixtures/clip.webm', `${OUT_DIR}/bench/clip.webm`);

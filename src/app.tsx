@@ -2,7 +2,6 @@ import { useEffect, type ComponentProps } from 'react';
 import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost, showMessageBar } from './controls/message_bar';
 import { RootErrorBoundary } from './error_boundary';
-import { whenIdleAfterPaint } from './lib/when_idle';
 import { translate } from './extensions/string_extensions';
 import { clearAndOpen, Navigator, navigatorKey } from './navigation';
 import { disposeAuthProvider, getAuthProvider, type AuthNotice } from './providers/auth_provider';
@@ -61,37 +60,6 @@ export function AccountNotices() {
 }
 
 /**
- * Once home has been painted, the page's first idle moment fetches every other screen's code and
- * readies what their first frames need, so no first opening waits for it.
- */
-export function ScreensFetchedAhead() {
-  useEffect(() => {
-    const navigator = navigatorKey.current;
-    if (!navigator) return;
-    let live = true;
-    let cancel = () => {};
-    const homeDrawn = () => {
-      if (routeName(navigator.top.route) !== 'Home') return;
-      stop();
-      cancel = whenIdleAfterPaint(() => {
-        // Offline or failed, it is all done again when the screens open.
-        void import('./screens/screens_ahead')
-          .then(({ prepareScreensAhead }) => prepareScreensAhead(() => live))
-          .catch(() => undefined);
-      });
-    };
-    const stop = navigator.subscribe(homeDrawn);
-    homeDrawn();
-    return () => {
-      live = false;
-      stop();
-      cancel();
-    };
-  }, []);
-  return null;
-}
-
-/**
  * The root. The sign-in state and the content store are created at their first lookup
  * (`getAuthProvider`, `getDataProvider`) and live as long as the root.
  */
@@ -108,7 +76,6 @@ export function MainApp() {
       <ion-app class="ion-page">
         <AppNavigator first="Splash" screens={screenTable} loading={<LoadingIndicator fullScreen />} />
         <AccountNotices />
-        <ScreensFetchedAhead />
         <MessageBarHost />
       </ion-app>
     </RootErrorBoundary>

@@ -77,6 +77,8 @@ export class RootNavigator extends Observable {
     first: Route,
     /** Fetches a screen's code; null when it is there (`PreparedScreen`). */
     private readonly prepare: (name: ScreenName) => Promise<unknown> | null = () => null,
+    /** Every screen's name. */
+    private readonly names: () => readonly ScreenName[] = () => [],
   ) {
     super();
     this.entries = [this.entry(first)];
@@ -102,6 +104,11 @@ export class RootNavigator extends Observable {
   /** Fetches a screen's code ahead of its opening; a failure is met again by the opening itself. */
   fetchAhead(name: ScreenName): void {
     this.prepare(name)?.catch(() => undefined);
+  }
+
+  /** Fetches every screen's code ahead; settles once each fetch has. */
+  async fetchAllAhead(): Promise<void> {
+    await Promise.allSettled(this.names().map((name) => this.prepare(name)));
   }
 
   /** Opens a screen on top; ignored while another opening is under way. */
@@ -220,6 +227,14 @@ export function fetchScreenAhead(name: ScreenName): void {
   navigatorKey.current?.fetchAhead(name);
 }
 
+/**
+ * Fetches every screen's code (a screen's own code only: the video player's comes when a module with
+ * videos opens). Settles once each fetch has; one that fails is fetched again when its screen opens.
+ */
+export function fetchScreensAhead(): Promise<void> {
+  return navigatorKey.current?.fetchAllAhead() ?? Promise.resolve();
+}
+
 export function goBack(count = 1): void {
   rootNavigator().back(count);
 }
@@ -285,7 +300,12 @@ export function Navigator({
   table.current = screens;
   // The handle is set while drawing, so screens can reach it from their very first effect.
   const [navigator] = useState(
-    () => (navigatorKey.current = new RootNavigator(first, (name) => prepareScreen(table.current, name))),
+    () =>
+      (navigatorKey.current = new RootNavigator(
+        first,
+        (name) => prepareScreen(table.current, name),
+        () => Object.keys(table.current) as ScreenName[],
+      )),
   );
   useObservable(navigator);
 

@@ -1,12 +1,3 @@
-/** The JavaScript PBKDF2, fetched only on a page without WebCrypto. */
-async function pbkdf2InJavaScript(secret: Uint8Array, salt: Uint8Array, iterations: number, length: number) {
-  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
-    import('@noble/hashes/pbkdf2.js'),
-    import('@noble/hashes/sha2.js'),
-  ]);
-  return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: length });
-}
-
 /**
  * PBKDF2-HMAC-SHA256 of the password's UTF-8 bytes. Uses WebCrypto; where `crypto.subtle` is missing
  * (a page served over plain http is not a secure context) the same function in JavaScript.
@@ -22,7 +13,10 @@ export async function pbkdf2Sha256(
   if (!Number.isSafeInteger(length) || length < 1) throw new RangeError('length must be a positive integer');
   const secret = new TextEncoder().encode(password);
   const subtle = globalThis.crypto?.subtle;
-  if (!subtle) return pbkdf2InJavaScript(secret, salt, iterations, length);
+  if (!subtle) {
+    const { pbkdf2InJavaScript } = await import('./crypto_fallback');
+    return pbkdf2InJavaScript(secret, salt, iterations, length);
+  }
   const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
   // Copied so WebCrypto gets a buffer of its own, whatever kind of buffer backs `salt`.
   const params = { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations };

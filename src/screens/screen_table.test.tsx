@@ -1,9 +1,8 @@
 import { act, configure, screen } from '@testing-library/react';
 import { Content, LearningLibraryModel } from '../models/learning_library_model';
-import { openScreen, type ScreenTable } from '../navigation';
+import { fetchScreensAhead, openScreen } from '../navigation';
 import { renderScreen } from '../test/render_screen';
 import { later, screenTable } from './screen_table';
-import { fetchScreensAhead } from './screens_ahead';
 
 // Tells whether the player's module was ever evaluated (its code fetched).
 const player = vi.hoisted(() => ({ evaluated: false }));
@@ -52,10 +51,10 @@ describe('fetching the screens ahead', () => {
       fetched.Statistics += 1;
       return offline ? Promise.reject(new Error('offline')) : Promise.resolve(() => <h1>Statistics</h1>);
     });
-    const table = { ...screenTable, Forum, Statistics } as unknown as ScreenTable;
+    renderScreen('Home', { english: true, screens: { Home: () => <h1>Home</h1>, Forum, Statistics } });
 
-    await fetchScreensAhead(table);
-    await fetchScreensAhead(table);
+    await fetchScreensAhead();
+    await fetchScreensAhead();
     expect(fetched).toEqual({ Forum: 1, Statistics: 2 });
     expect(Forum.prepare()).toBeNull();
 
@@ -66,6 +65,7 @@ describe('fetching the screens ahead', () => {
   });
 
   it("fetches every screen's code but not the video player's", async () => {
+    renderScreen('Login', { english: true, screens: { Login: () => <h1>Login</h1> } });
     await fetchScreensAhead();
     for (const screen of Object.values(screenTable))
       expect((screen as Partial<ReturnType<typeof later>>).prepare?.() ?? null).toBeNull();

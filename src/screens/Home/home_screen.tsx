@@ -4,7 +4,7 @@ import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
 import { fetchIndicatorAhead } from '../../controls/loading_indicator';
 import { translate, type TranslationKey } from '../../extensions/string_extensions';
 import { openScreen } from '../../navigation';
-import { whenIdle } from '../../lib/when_idle';
+import { whenIdle, whenIdleAfterPaint } from '../../lib/when_idle';
 import { ImageService } from '../../services/image_service';
 import type { NoArgScreen } from '../routes';
 import './home_screen.css';
@@ -25,9 +25,25 @@ const tiles: readonly Tile[] = [
 
 /** The hub: greeting, the four feature tiles, statistics and profile buttons, co-funding notice. */
 export function HomeScreen() {
-  // The toolkit is not part of the start (controls/toolkit.ts): set up once home is idle, no screen
-  // opened from here, and no indicator, waits for it.
-  useEffect(() => whenIdle(fetchIndicatorAhead), []);
+  useEffect(() => {
+    // The toolkit is not part of the start (controls/toolkit.ts): set up once home is idle, no screen
+    // opened from here, and no indicator, waits for it.
+    const stopToolkit = whenIdle(fetchIndicatorAhead);
+    // Once home is painted and the page idle: every other screen's code and the first-time work of
+    // their first frames, so no first opening waits for them. Offline or failed, it is all done
+    // again when a screen opens.
+    let live = true;
+    const stopAhead = whenIdleAfterPaint(() => {
+      import('../../controls/screens_ahead')
+        .then(({ prepareScreensAhead }) => prepareScreensAhead(() => live))
+        .catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      stopToolkit();
+      stopAhead();
+    };
+  }, []);
   return (
     <PictureScreen picture="bg_3">
       <div className="home-header">
