@@ -123,14 +123,18 @@ test('with no category there is no tab and no page, but the search is there', as
   await expect(page.getByText('No posts available')).toHaveCount(0);
 });
 
-test('a category of 10,000 posts builds only the cards near the view, down to the last post', async ({
-  page,
-}) => {
-  const posts = Array.from({ length: 10_000 }, (_, i) => ({
-    title: `Post number ${i + 1}`,
+/** `count` posts titled "<title> 1" and on. */
+const numberedPosts = (count: number, title: string) =>
+  Array.from({ length: count }, (_, i) => ({
+    title: `${title} ${i + 1}`,
     description: 'd',
     createdAt: 'today',
   }));
+
+test('a category of 10,000 posts builds only the cards near the view, down to the last post', async ({
+  page,
+}) => {
+  const posts = numberedPosts(10_000, 'Post number');
   await openForum(page, { categories: [{ category: 'Big', posts }] });
   await expect(page.getByText('Post number 1', { exact: true })).toBeVisible();
   expect(await page.locator('.post-card').count()).toBeLessThan(40);
@@ -144,11 +148,7 @@ test('back from a post finds the forum as it was left: its tab, its place in the
   page,
   back,
 }) => {
-  const posts = Array.from({ length: 2_000 }, (_, i) => ({
-    title: `Deep post ${i + 1}`,
-    description: 'd',
-    createdAt: 'today',
-  }));
+  const posts = numberedPosts(2_000, 'Deep post');
   await openForum(page, { categories: [forum.categories[0], { category: 'Deep', posts }] });
   await tab(page, 'Deep').click();
   await pagesAtRest(page, 1);
