@@ -72,7 +72,7 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
     return (
       <div className="keep-video">
         <DownloadBar received={state.received} total={state.total} />
-        <button type="button" className="keep-video-action" onClick={() => store.cancel(address)}>
+        <button type="button" className="row-text-button" onClick={() => store.cancel(address)}>
           {translate('cancel')}
         </button>
       </div>
@@ -88,7 +88,7 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
             {formatBytes(state.video.bytes, getDataProvider().currentLanguage)}
           </span>
         </span>
-        <button type="button" className="keep-video-action" onClick={() => void store.remove(address)}>
+        <button type="button" className="row-text-button" onClick={() => void store.remove(address)}>
           {translate('remove')}
         </button>
       </div>

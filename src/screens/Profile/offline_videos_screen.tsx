@@ -20,7 +20,7 @@ function KeptVideoRow({ video, language }: { video: KeptVideo; language: string 
       </span>
       <button
         type="button"
-        className="offline-video-remove"
+        className="row-text-button offline-video-remove"
         aria-describedby={id}
         onClick={() => void getVideoStore().remove(video.address)}
       >
