@@ -34,16 +34,22 @@ const webPreferences: Omit<PreferencesBackend, 'subscribe'> = {
   remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
 };
 
+/** The native plugin's store, on the phone. */
+const devicePreferences: Omit<PreferencesBackend, 'subscribe'> = {
+  keys: async () => (await (await nativePreferences()).keys()).keys,
+  get: async (key) => (await (await nativePreferences()).get({ key })).value,
+  set: async (key, value) => (await nativePreferences()).set({ key, value }),
+  remove: async (key) => (await nativePreferences()).remove({ key }),
+};
+
+const platformPreferences = () => (isNativePlatform() ? devicePreferences : webPreferences);
+
 /** Capacitor's Preferences: the device's own store on the phone, the browser's storage on the web. */
 export const capacitorBackend: PreferencesBackend = {
-  keys: async () =>
-    isNativePlatform() ? (await (await nativePreferences()).keys()).keys : webPreferences.keys(),
-  get: async (key) =>
-    isNativePlatform() ? (await (await nativePreferences()).get({ key })).value : webPreferences.get(key),
-  set: async (key, value) =>
-    isNativePlatform() ? (await nativePreferences()).set({ key, value }) : webPreferences.set(key, value),
-  remove: async (key) =>
-    isNativePlatform() ? (await nativePreferences()).remove({ key }) : webPreferences.remove(key),
+  keys: () => platformPreferences().keys(),
+  get: (key) => platformPreferences().get(key),
+  set: (key, raw) => platformPreferences().set(key, raw),
+  remove: (key) => platformPreferences().remove(key),
   subscribe(listener) {
     // On the phone the store has one writer, this page; in a browser other tabs write the same storage.
     if (isNativePlatform() || typeof window === 'undefined') return () => undefined;
