@@ -1,28 +1,20 @@
 import { useEffect } from 'react';
 import { translate } from '../extensions/string_extensions';
-
-let spinnerCode: Promise<void> | null = null;
+import { elementOnFirstUse } from './toolkit_element';
 
 /**
  * The toolkit's element itself, without its React wrapper (see icon.tsx), defined the first time an
  * indicator is drawn: no screen at start shows one, and its code is small enough to follow at once.
+ * A failed fetch is tried again by the next indicator.
  */
-function defineSpinner(): void {
-  spinnerCode ??= Promise.all([import('./toolkit'), import('@ionic/core/components/ion-spinner.js')]).then(
-    ([, spinner]) => spinner.defineCustomElement(),
-    () => {
-      // Tried again by the next indicator.
-      spinnerCode = null;
-    },
-  );
-}
+const defineSpinner = elementOnFirstUse(() => import('@ionic/core/components/ion-spinner.js'));
 
 /** Sets the toolkit and the spinner up before any indicator is drawn (home does, once it is idle). */
-export const fetchIndicatorAhead = defineSpinner;
+export const fetchIndicatorAhead = (): void => void defineSpinner();
 
 /** The one waiting indicator: a spinner in the primary colour, named for screen readers. */
 export function LoadingIndicator({ fullScreen = false }: { fullScreen?: boolean }) {
-  useEffect(defineSpinner, []);
+  useEffect(fetchIndicatorAhead, []);
   const spinner = (
     <ion-spinner
       name="crescent"

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Observable, useObservable } from '../lib/observable';
 import { debugLog, errorText } from '../platform/log';
+import { elementOnFirstUse } from './toolkit_element';
 
 interface Message {
   id: number;
@@ -54,19 +55,11 @@ export function currentMessage(): string | null {
   return state.current?.text ?? null;
 }
 
-let toastCode: Promise<void> | null = null;
-
 /** The toolkit's toast, fetched with the first message: the app's start does without it. */
-function loadToast(): Promise<void> {
-  toastCode ??= Promise.all([import('./toolkit'), import('@ionic/core/components/ion-toast.js')]).then(
-    ([, toast]) => toast.defineCustomElement(),
-    (error: unknown) => {
-      toastCode = null;
-      debugLog(`Message bar not loaded: ${errorText(error)}`);
-    },
-  );
-  return toastCode;
-}
+const loadToast = elementOnFirstUse(
+  () => import('@ionic/core/components/ion-toast.js'),
+  (error) => debugLog(`Message bar not loaded: ${errorText(error)}`),
+);
 
 /**
  * Fetches the toast's code ahead, for a screen whose next step is a message (the language switch):
