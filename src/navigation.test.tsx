@@ -151,6 +151,21 @@ describe('Navigator', () => {
     expect(document.title).toBe('A: welcome_title · Korvella');
   });
 
+  it('a screen drawn away before its focus moves leaves nothing behind that needs the page', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { unmount } = renderScreen('Home', { screens });
+      act(() => screen.getByRole('button', { name: 'open from A' }).click());
+      unmount();
+      // As when the page goes away between tests: what is still scheduled must not reach for it.
+      vi.stubGlobal('requestAnimationFrame', undefined);
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('runs a once-per-opening action once under StrictMode, and again for a new opening', () => {
     const action = vi.fn();
     function Counting() {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { closeTopDialog } from './controls/open_dialog';
 import { Observable, useObservable } from './lib/observable';
+import { afterNextPaint } from './lib/when_idle';
 import { listenForSystemBack } from './platform/back_button';
 import { routeArgs, routeName, type Route, type ScreenArgs, type ScreenName } from './screens/routes';
 
@@ -27,11 +28,6 @@ export interface PreparedScreen {
 
 /** How long a screen's code may take before the shared indicator stands in the screen's place. */
 export const INDICATOR_DELAY_MS = 400;
-
-/** Runs `done` once the next frame has been painted. */
-function afterNextPaint(done: () => void): void {
-  requestAnimationFrame(() => setTimeout(done, 0));
-}
 
 /** One opening of a screen: it lives from the opening until the screen leaves the stack. */
 export interface ScreenOpening {
@@ -267,15 +263,21 @@ export function useAnnounceScreen(title: string, titleElement: () => HTMLElement
     if (!navigator || navigator.focusRequest?.id !== id) return;
     // In the frame after the screen's first one: focusing lays the page out, which would hold that
     // first frame back. A screen opened meanwhile has a request of its own.
-    afterNextPaint(() =>
-      requestAnimationFrame(() => {
+    // Cancelled when the screen leaves the top or goes: the request then stays for its next run.
+    let frame = 0;
+    const cancel = afterNextPaint(() => {
+      frame = requestAnimationFrame(() => {
         const request = navigator.focusRequest;
         if (!request || request.id !== id) return;
         navigator.focusRequest = null;
         const target = request.restore?.isConnected ? request.restore : titleElement();
         if (target instanceof HTMLElement) target.focus({ preventScroll: true });
-      }),
-    );
+      });
+    });
+    return () => {
+      cancel();
+      cancelAnimationFrame(frame);
+    };
   }, [isTop, id, title, titleElement]);
 }
 

@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { afterNextPaint } from '../lib/when_idle';
 import { TabPages } from './tab_pages';
 import { TextField } from './text_field';
 import { VirtualList } from './virtual_list';
@@ -33,10 +34,8 @@ export function prepareTabLists(): void {
       </>,
     ),
   );
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      root.unmount();
-      box.remove();
-    }, 0),
-  );
+  afterNextPaint(() => {
+    root.unmount();
+    box.remove();
+  });
 }

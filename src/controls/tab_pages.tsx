@@ -6,6 +6,7 @@ import { defineCustomElement as defineSegmentContent } from '@ionic/core/compone
 import { defineCustomElement as defineSegmentView } from '@ionic/core/components/ion-segment-view.js';
 import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../lib/when_idle';
 
 // The toolkit's elements themselves, not its React wrappers: the wrappers' one module would carry the
 // segment's code into the first bundle of every screen.
@@ -62,13 +63,7 @@ export const TabPages = memo(function TabPages({ label, tabs, renderPage, classN
   // The first frame shows the selected page alone; its neighbours are built right after it is
   // painted, before a finger can swipe, so they do not hold up the screen's opening.
   const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    let live = true;
-    requestAnimationFrame(() => setTimeout(() => live && setOpened(true), 0));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setOpened(true)), []);
 
   useEffect(() => {
     const view = viewRef.current;

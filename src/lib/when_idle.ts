@@ -11,6 +11,18 @@ export function whenIdle(work: () => void, timeout = 1000): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `work` once the next frame has been painted; returns the way to cancel it. */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Runs `work` once the next frame has been painted and the page is idle; returns the way to cancel it. */
 export function whenIdleAfterPaint(work: () => void, timeout = 1000): () => void {
   let cancel = () => cancelAnimationFrame(frame);
