@@ -324,6 +324,8 @@ describe('a language switch is all or nothing, and the same switch can be tried 
       expect(backend.data.has('selected_language')).toBe(false);
       expect(notifications()).toBe(before);
 
+      // Read ahead again while still broken (the language screen does so once a switch is over).
+      store.readAhead(['pl']);
       if (file) served[file] = allLanguages[file]!;
       else backend.failKeys.clear();
       expect(await store.setLanguage('pl')).toEqual({ current: true, failures: [] });
@@ -369,5 +371,55 @@ describe('a language switch is all or nothing, and the same switch can be tried 
     served['data/en/learning_library.json'] = allLanguages['data/en/learning_library.json']!;
     await store.fetchLearningLibrary();
     expect(store.couldNotLoad('modules')).toBe(false);
+  });
+});
+
+describe('files read ahead of a switch', () => {
+  const files = (code: string) => Object.keys(languageFiles(code));
+  const french = ['Welcome FR', 'Q1 FR', 'Module FR', 'Scenario FR', 'Category FR'];
+
+  it('a switch takes each of its files once, from memory; the next switch there reads them again', async () => {
+    const { store, assets, notifications } = await makeStore(allLanguages);
+    await store.startUp();
+    assets.reads.length = 0;
+    const before = notifications();
+
+    store.readAhead(['pl', 'fr']);
+    store.readAhead(['fr']);
+    expect(assets.reads).toEqual([...files('pl'), ...files('fr')]);
+    expect([store.currentLanguage, ...shown(store)]).toEqual(['en', ...english]);
+    expect(notifications()).toBe(before);
+
+    assets.reads.length = 0;
+    expect(await store.setLanguage('fr')).toEqual({ current: true, failures: [] });
+    expect(shown(store)).toEqual(french);
+    expect(assets.reads).toEqual([]);
+
+    await store.setLanguage('en');
+    await store.setLanguage('fr');
+    expect(assets.reads).toEqual([...files('en'), ...files('fr')]);
+  });
+
+  it.each([
+    {
+      file: 'could not be read ahead is read again by the switch',
+      missingAhead: true,
+      drop: false,
+      reread: ['data/fr/forum.json'],
+    },
+    { file: 'was let go is read again by the switch', missingAhead: false, drop: true, reread: files('fr') },
+  ])('a file that $file', async ({ missingAhead, drop, reread }) => {
+    const served: Record<string, string> = { ...allLanguages };
+    const { store, assets } = await makeStore(served);
+    await store.startUp();
+    if (missingAhead) delete served['data/fr/forum.json'];
+    store.readAhead(['fr']);
+    served['data/fr/forum.json'] = allLanguages['data/fr/forum.json']!;
+    if (drop) store.dropReadAhead();
+    assets.reads.length = 0;
+
+    expect(await store.setLanguage('fr')).toEqual({ current: true, failures: [] });
+    expect(shown(store)).toEqual(french);
+    expect(assets.reads).toEqual(reread);
   });
 });

@@ -82,6 +82,9 @@ const setParts: {
   categories: listPart('forum.json', 'categories', ForumCategory.fromJson),
 };
 
+/** The paths of `code`'s set, in the order a set is read. */
+const setPaths = (code: string) => Object.values(setParts).map(({ file }) => contentFilePath(code, file));
+
 /**
  * What loading a language's set came to: the start and a switch resolve with it and never reject.
  * `current`: the language asked for is now the store's. `failures`: each file that failed (a
@@ -103,6 +106,11 @@ export class DataProvider extends Observable implements ContentSet {
   categories: readonly ForumCategory[] = [];
   /** The parts of the current set whose file failed at the start: their lists are empty for that. */
   private failedParts: ReadonlySet<SetPart> = new Set();
+
+  /** Files of other languages read ahead of a likely switch, by path; a switch takes each once. */
+  private readonly ahead = new Map<string, Promise<string>>();
+  /** Languages whose last switch failed: until one succeeds, their files are read at the switch. */
+  private readonly readAtSwitch = new Set<string>();
 
   private readonly deps: DataProviderDeps;
   /** The start and the switches, each waiting for the one before. */
@@ -234,7 +242,13 @@ export class DataProvider extends Observable implements ContentSet {
         this.deps.log(`Error saving language: ${errorText(error)}`);
       }
     }
-    if (occasion === 'switch' && failures.length > 0) return { current: false, failures };
+    if (occasion === 'switch' && failures.length > 0) {
+      // The same tap again reads the files afresh, as the first time.
+      this.readAtSwitch.add(code);
+      for (const path of setPaths(code)) this.ahead.delete(path);
+      return { current: false, failures };
+    }
+    this.readAtSwitch.delete(code);
     this.currentLanguage = code;
     Object.assign(this, loaded);
     this.failedParts = failedParts;
@@ -242,12 +256,43 @@ export class DataProvider extends Observable implements ContentSet {
     return { current: true, failures };
   }
 
+  /**
+   * Reads the files of these languages' sets ahead (those not held already), so that a switch to one
+   * of them reads its five files, still one after another, from memory. Nothing becomes current and
+   * nothing is notified; a file that could not be read ahead is read again by the switch.
+   */
+  readAhead(codes: readonly string[]): void {
+    for (const code of codes) {
+      if (this.readAtSwitch.has(code)) continue;
+      for (const path of setPaths(code)) {
+        if (this.ahead.has(path)) continue;
+        const text = this.deps.assets.readText(path);
+        // Its failure is the switch's to meet, by reading the file again.
+        text.catch(() => undefined);
+        this.ahead.set(path, text);
+      }
+    }
+  }
+
+  /** Lets go of every file read ahead (the language screen closing). */
+  dropReadAhead(): void {
+    this.ahead.clear();
+  }
+
+  /** A file's text: the one read ahead when there is one (taken once), else read now. */
+  private async readFile(path: string): Promise<string> {
+    const early = this.ahead.get(path);
+    this.ahead.delete(path);
+    const read = () => this.deps.assets.readText(path);
+    return early ? early.catch(read) : read();
+  }
+
   /** Reads one part of `code`'s set, or fails with a `ContentLoadError` naming the file. */
   private async readPart<P extends SetPart>(code: string, part: P): Promise<ContentSet[P]> {
     const { file, read } = setParts[part];
     const path = contentFilePath(code, file);
     try {
-      return read(await this.deps.assets.readText(path));
+      return read(await this.readFile(path));
     } catch (error) {
       throw new ContentLoadError(path, error);
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { currentMessage, showMessageBar } from '../../controls/message_bar';
 import type * as MessageBar from '../../controls/message_bar';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
@@ -21,6 +21,8 @@ beforeEach(() => vi.mocked(showMessageBar).mockClear());
 
 const shipped: Record<string, Record<string, string>> = { en, pl, fr, no };
 
+let requests: string[] = [];
+
 /** Small content in every language with the shipped translation tables; records each request. */
 function serveFiles(change: (files: Record<string, string>) => void = () => undefined) {
   const files: Record<string, string> = {};
@@ -31,6 +33,7 @@ function serveFiles(change: (files: Record<string, string>) => void = () => unde
   }
   change(files);
   const requested: string[] = [];
+  requests = requested;
   vi.stubGlobal('fetch', async (url: string) => {
     const path = new URL(url).pathname.slice(1);
     requested.push(path);
@@ -43,6 +46,10 @@ function serveFiles(change: (files: Record<string, string>) => void = () => unde
 }
 afterEach(() => vi.unstubAllGlobals());
 
+/**
+ * Draws the screen and waits until it has read the other languages' files ahead, then forgets those
+ * requests, so a test sees what a tap requests.
+ */
 async function openSelection() {
   // Drawn at once rather than loaded when first opened.
   renderScreen('LanguageSelection', {
@@ -50,6 +57,8 @@ async function openSelection() {
     screens: { LanguageSelection: LanguageSelectionScreen },
   });
   await screen.findByRole('heading', { name: en.language_selection });
+  await waitFor(() => expect(requests).toHaveLength(15));
+  requests.length = 0;
 }
 
 const entry = (name: string) => screen.getByRole('button', { name });
@@ -96,8 +105,22 @@ describe('LanguageSelectionScreen', () => {
     expect(marked()).toEqual(['Norsk']);
     expect(screen.getByRole('heading', { name: no.language_selection })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: no.select_language })).toBeInTheDocument();
-    expect(requested.every((path) => path.startsWith('data/no/'))).toBe(true);
-    expect(requested).toHaveLength(5);
+    // Its files were read when the screen was painted.
+    expect(requested).toEqual([]);
+  });
+
+  it('once painted, reads the other languages’ files ahead; closing lets go of them', async () => {
+    const requested = serveFiles();
+    renderScreen('LanguageSelection', {
+      english: true,
+      screens: { LanguageSelection: LanguageSelectionScreen },
+    });
+    await waitFor(() => expect(requested).toHaveLength(15));
+    expect([...new Set(requested.map((path) => path.split('/')[1]))]).toEqual(['pl', 'fr', 'no']);
+    cleanup();
+    requested.length = 0;
+    await getDataProvider().setLanguage('no');
+    expect(requested).toEqual(Object.keys(languageFiles('no')));
   });
 
   it('quick taps queue: the last language chosen is shown, stored and confirmed last', async () => {

@@ -4,6 +4,7 @@ import { checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { prepareMessageBar, showMessageBar } from '../../controls/message_bar';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { translate } from '../../extensions/string_extensions';
+import { whenIdleAfterPaint } from '../../lib/when_idle';
 import { useDataProvider, type LanguageEntry } from '../../providers/data_provider';
 import './language_selection_screen.css';
 
@@ -14,6 +15,18 @@ export function LanguageSelectionScreen() {
   const store = useDataProvider();
   // Every tap here ends in a message.
   useEffect(prepareMessageBar, []);
+  // And most in a switch: the other languages' files are read once this screen is painted, and let go
+  // when it closes.
+  const current = store.currentLanguage;
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        const others = store.getAvailableLanguages().filter((language) => language.code !== current);
+        store.readAhead(others.map((language) => language.code));
+      }),
+    [store, current],
+  );
+  useEffect(() => () => store.dropReadAhead(), [store]);
 
   async function select(language: Partial<LanguageEntry>): Promise<void> {
     if (!language.code) return;
