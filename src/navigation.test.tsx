@@ -152,7 +152,9 @@ describe('Navigator', () => {
   });
 
   it('a screen drawn away before its focus moves leaves nothing behind that needs the page', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     try {
       const { unmount } = renderScreen('Home', { screens });
       act(() => screen.getByRole('button', { name: 'open from A' }).click());
