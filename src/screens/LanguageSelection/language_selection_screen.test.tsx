@@ -105,8 +105,8 @@ describe('LanguageSelectionScreen', () => {
     expect(marked()).toEqual(['Norsk']);
     expect(screen.getByRole('heading', { name: no.language_selection })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: no.select_language })).toBeInTheDocument();
-    // Its files were read when the screen was painted.
-    expect(requested).toEqual([]);
+    // Its files were read when the screen was painted; now English is the one to read ahead.
+    await waitFor(() => expect(requested).toEqual(Object.keys(languageFiles('en'))));
   });
 
   it('once painted, reads the other languages’ files ahead; closing lets go of them', async () => {
