@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MainApp } from './app';
+import { afterNextPaint } from './lib/when_idle';
 import { startAtAppRoot } from './platform/app_address';
 import { startOfflineWorker } from './platform/offline_start';
 import { registerPlatformServices } from './platform/register';
@@ -21,5 +22,5 @@ void registerPlatformServices().then(() => {
   void getDataProvider().startUp();
   main();
   // After the first frame: the offline worker never holds up the first screen.
-  requestAnimationFrame(() => setTimeout(() => void startOfflineWorker(), 0));
+  afterNextPaint(() => void startOfflineWorker());
 });

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppNavigator } from '../app';
+import { afterNextPaint } from '../lib/when_idle';
 import type { PreparedScreen, ScreenTable } from '../navigation';
 import { getDataProvider } from '../providers/data_provider';
 import type { Route, ScreenName } from '../screens/routes';
@@ -46,5 +47,5 @@ export async function loadScreens(...names: ScreenName[]): Promise<void> {
  * and a tap before it is ignored, as a second tap in the same instant.
  */
 export async function painted(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 }
