@@ -3,7 +3,7 @@ import { InteractiveScenarioModel } from '../models/interactive_scenario_model';
 import { LearningLibraryModel } from '../models/learning_library_model';
 import { PersonalizedLearningModel } from '../models/personalized_learning_model';
 import { getDataProvider } from '../providers/data_provider';
-import { loadScreens, renderScreen } from '../test/render_screen';
+import { loadScreens, renderScreen, stackNames } from '../test/render_screen';
 import type { Route, ScreenName } from './routes';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -31,9 +31,6 @@ const scenario = InteractiveScenarioModel.fromJson({
   description: 'd',
   scenario_content: [{ title: 'Step one', description: 't', options: [{ option: 'Talk', info_text: 'i' }] }],
 });
-
-const stack = () =>
-  [...document.querySelectorAll('.navigator-screen')].map((el) => el.getAttribute('data-screen'));
 
 // jsdom does not scroll, and the module screen's tab strip asks it to (this file's window only).
 Element.prototype.scrollTo = () => undefined;
@@ -76,7 +73,7 @@ describe('two taps in the same instant open one screen', () => {
     renderScreen(first, { english: true });
     const buttons = await Promise.all(taps.map((name) => screen.findByRole('button', { name })));
     act(() => buttons.forEach((button) => button.click()));
-    expect(stack()).toEqual([typeof first === 'string' ? first : first.name, opened]);
+    expect(stackNames()).toEqual([typeof first === 'string' ? first : first.name, opened]);
   });
 
   it('a module card opens the module tapped first', async () => {

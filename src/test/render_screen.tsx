@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppNavigator } from '../app';
 import { afterNextPaint } from '../lib/when_idle';
@@ -49,3 +49,13 @@ export async function loadScreens(...names: ScreenName[]): Promise<void> {
 export async function painted(): Promise<void> {
   await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 }
+
+/** A screen just opened, found by its heading: once its first frame is painted, it takes taps. */
+export async function opened(heading: { level?: number; name: string | RegExp }): Promise<void> {
+  await screen.findByRole('heading', heading);
+  await painted();
+}
+
+/** The names of the screens on the stack, bottom first. */
+export const stackNames = () =>
+  [...document.querySelectorAll('.navigator-screen')].map((el) => el.getAttribute('data-screen'));

@@ -4,7 +4,7 @@ import { InteractiveScenarioModel } from '../../models/interactive_scenario_mode
 import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { StatisticsService } from '../../services/statistics_service';
-import { loadScreens, painted, renderScreen } from '../../test/render_screen';
+import { loadScreens, opened, renderScreen, stackNames } from '../../test/render_screen';
 
 function scenario(title: string, steps: { title: string; options: string[] }[], subtitle = `${title} sub`) {
   return InteractiveScenarioModel.fromJson({
@@ -40,14 +40,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
 
-const stack = () =>
-  [...document.querySelectorAll('.navigator-screen')].map((el) => el.getAttribute('data-screen'));
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-/** A screen just opened: its first frame is painted, so it takes taps. */
-async function opened(query: () => Promise<HTMLElement>) {
-  await query();
-  await painted();
-}
 /** Closes the information dialog by its "ok" or its close icon; it is gone after. */
 function closeDialog(by: 'OK' | 'Close' = 'OK') {
   fireEvent.click(
@@ -65,14 +58,14 @@ async function openList(scenarios: InteractiveScenarioModel[]) {
   getDataProvider().allScenarios = scenarios;
   renderScreen('Home', { english: true, screens });
   act(() => openScreen('InteractiveScenarios'));
-  await opened(() => screen.findByRole('heading', { level: 1, name: 'Interactive Scenarios' }));
+  await opened({ level: 1, name: 'Interactive Scenarios' });
 }
 
 async function start(title: string) {
   tap(new RegExp(`^${title}`));
-  await opened(() => screen.findByRole('heading', { level: 1, name: title }));
+  await opened({ level: 1, name: title });
   tap('Get started');
-  await opened(() => screen.findByRole('heading', { name: 'Please select your answer' }));
+  await opened({ name: 'Please select your answer' });
 }
 
 describe('scenario list and start screen', () => {
@@ -83,7 +76,7 @@ describe('scenario list and start screen', () => {
     const cards = screen.getAllByRole('button', { name: /^Same/ });
     expect(cards.map((c) => c.textContent)).toEqual(['Sameone', 'Sametwo']);
     fireEvent.click(cards[1]!);
-    await opened(() => screen.findByRole('heading', { level: 1, name: 'Same' }));
+    await opened({ level: 1, name: 'Same' });
     const top = within(document.querySelector<HTMLElement>('.navigator-screen-top')!);
     expect(top.getByText('Same description')).toBeInTheDocument();
     expect(top.queryByText('two')).toBeNull();
@@ -94,19 +87,19 @@ describe('scenario list and start screen', () => {
   it('"back to list" returns to the list, and an opened start screen counts no view', async () => {
     await openList([twoSteps]);
     tap('Late playerLate player sub');
-    await opened(() => screen.findByRole('heading', { level: 1, name: 'Late player' }));
+    await opened({ level: 1, name: 'Late player' });
     tap('Back to list');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
+    expect(stackNames()).toEqual(['Home', 'InteractiveScenarios']);
     expect(await views()).toBe(0);
   });
 
   it('a scenario without steps says so and opens nothing', async () => {
     await openList([scenario('Empty', [])]);
     tap('EmptyEmpty sub');
-    await opened(() => screen.findByRole('heading', { level: 1, name: 'Empty' }));
+    await opened({ level: 1, name: 'Empty' });
     tap('Get started');
     expect(currentMessage()).toBe('This scenario has no steps yet.');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
+    expect(stackNames()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
   });
 });
 
@@ -154,7 +147,7 @@ describe('scenario questions', () => {
     tap('Previous');
     tap('Next');
     tap('Next');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
+    expect(stackNames()).toEqual(['Home', 'InteractiveScenarios']);
     expect(await views()).toBe(1);
 
     await start('Late player');
@@ -163,7 +156,7 @@ describe('scenario questions', () => {
     act(() =>
       within(document.querySelector('.navigator-screen-top')!).getByRole('button', { name: 'Back' }).click(),
     );
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
+    expect(stackNames()).toEqual(['Home', 'InteractiveScenarios', 'InteractiveScenarioStart']);
     await waitFor(async () => expect(await views()).toBe(2));
   });
 
@@ -173,6 +166,6 @@ describe('scenario questions', () => {
     expect(screen.queryAllByRole('button', { pressed: false })).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Previous' })).toBeNull();
     tap('Next');
-    expect(stack()).toEqual(['Home', 'InteractiveScenarios']);
+    expect(stackNames()).toEqual(['Home', 'InteractiveScenarios']);
   });
 });

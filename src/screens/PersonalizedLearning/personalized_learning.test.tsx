@@ -3,7 +3,7 @@ import { currentMessage } from '../../controls/message_bar';
 import { PersonalizedLearningModel } from '../../models/personalized_learning_model';
 import { goBack, openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
-import { loadScreens, painted, renderScreen } from '../../test/render_screen';
+import { loadScreens, opened, renderScreen, stackNames } from '../../test/render_screen';
 
 // Scores chosen so that each question's answers are told apart in the total.
 function questions(...answerScores: number[][]) {
@@ -31,14 +31,7 @@ beforeAll(
   30_000,
 );
 
-const stack = () =>
-  [...document.querySelectorAll('.navigator-screen')].map((el) => el.getAttribute('data-screen'));
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-/** A screen just opened: its first frame is painted, so it takes taps. */
-async function opened(heading: { level?: number; name: string }) {
-  await screen.findByRole('heading', heading);
-  await painted();
-}
 const badge = () => document.querySelector('.navigator-screen-top .personalized-learning-badge')?.textContent;
 const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
@@ -124,7 +117,7 @@ describe('personalized learning', () => {
     tap('Next');
     await opened({ level: 1, name: 'Novice Coach' });
     tap(button);
-    expect(stack()).toEqual(screens);
+    expect(stackNames()).toEqual(screens);
   });
 
   it('"get started" without questions says so and opens nothing', async () => {
@@ -134,8 +127,8 @@ describe('personalized learning', () => {
     await opened({ level: 1, name: 'Personalized learning path' });
     tap('Get started');
     expect(currentMessage()).toBe('This assessment has no questions yet.');
-    expect(stack()).toEqual(['Home', 'PersonalizedLearning']);
+    expect(stackNames()).toEqual(['Home', 'PersonalizedLearning']);
     tap('Back to home');
-    expect(stack()).toEqual(['Home']);
+    expect(stackNames()).toEqual(['Home']);
   });
 });
