@@ -6,7 +6,6 @@ import { getDataProvider } from '../providers/data_provider';
 import { loadScreens, renderScreen, stackNames } from '../test/render_screen';
 import type { Route, ScreenName } from './routes';
 
-vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 5_000 });
 
 beforeAll(

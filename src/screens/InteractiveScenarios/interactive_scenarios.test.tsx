@@ -25,7 +25,6 @@ const twoSteps = scenario('Late player', [
 ]);
 
 // The first drawing of the toolkit's parts is slow in jsdom, and slower still beside other test files.
-vi.setConfig({ testTimeout: 20_000 });
 configure({ asyncUtilTimeout: 5_000 });
 
 // The screens' code arrives when first opened; fetch it once up front so no test waits on it.
