@@ -17,14 +17,14 @@ export function LanguageSelectionScreen() {
   useEffect(prepareMessageBar, []);
   // And most in a switch: the other languages' files are read once this screen is painted, and let go
   // when it closes.
-  const current = store.currentLanguage;
+  const currentCode = store.currentLanguage;
   useEffect(
     () =>
       whenIdleAfterPaint(() => {
-        const others = store.getAvailableLanguages().filter((language) => language.code !== current);
+        const others = store.getAvailableLanguages().filter((language) => language.code !== currentCode);
         store.readAhead(others.map((language) => language.code));
       }),
-    [store, current],
+    [store, currentCode],
   );
   useEffect(() => () => store.dropReadAhead(), [store]);
 
