@@ -1,12 +1,21 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 // @ts-expect-error -- plain ESM helper without types
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from './scripts/find-chromium.mjs';
 
 const chromium = (findChromium as () => string | null)();
 if (!chromium) throw new Error(MISSING_CHROMIUM as string);
 
-// Worktrees side by side each need their own port.
-const PORT = Number(process.env.PW_PORT) || 4321;
+// Each run serves its own build on a port free at its start, so it never tests another checkout's
+// server. The workers load this file again: the port travels to them in the environment.
+if (!process.env.PW_PORT) process.env.PW_PORT = freePort();
+const PORT = Number(process.env.PW_PORT);
+
+function freePort() {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,6 +25,7 @@ export default defineConfig({
   // busy machine. Every wait still ends as soon as its condition holds.
   expect: { timeout: 20_000 },
   fullyParallel: true,
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,
   reporter: 'list',
   use: {
@@ -36,7 +46,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --logLevel warn && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });
