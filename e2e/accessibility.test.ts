@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { contrastOverPicture, faintFocus, keepOffline, seriousFindings, smallTargets } from './helpers';
+import { contrastOverPicture, faintFocus, seriousFindings } from './support/a11y';
+import { smallTargets } from './support/layout';
+import { keepOffline } from './support/network';
 
 /** The screen, settled, passes the audit, names the app's language and has 48-point targets. */
 async function audit(page: Page, language: string, { keyboard = true } = {}) {

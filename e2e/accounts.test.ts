@@ -1,15 +1,6 @@
 import { expect, test } from './fixtures';
-import {
-  DEMO,
-  en,
-  guardRefilled,
-  messageBar,
-  preferencesStartingWith,
-  readPreference,
-  seedPreferences,
-  signIn,
-  waitForStillness,
-} from './helpers';
+import { DEMO, en, guardRefilled, messageBar, signIn, waitForStillness } from './support/app';
+import { preferencesStartingWith, readPreference, seedPreferences } from './support/storage';
 
 test('a fresh start shows the title page, then login', async ({ page }) => {
   await page.goto('/');

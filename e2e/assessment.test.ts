@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectStack, openTile, serveContent, topScreen } from './helpers';
+import { expectStack, openTile, topScreen } from './support/app';
+import { serveContent } from './support/network';
 
 const questions = [1, 2, 3].map((n) => ({
   question: `Question ${n}?`,

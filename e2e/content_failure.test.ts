@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { breakFile, en, systemBack } from './helpers';
+import { en, systemBack } from './support/app';
+import { breakFile } from './support/network';
 
 test.use({ signedIn: true });
 

@@ -1,17 +1,16 @@
 import { expect, test } from './fixtures';
+import { seriousFindings } from './support/a11y';
+import { waitForPagesAtRest, waitForStillness, TOP_SCREEN } from './support/app';
 import {
   cutOrSpilling,
   pastTheEdges,
   scaleText,
-  seriousFindings,
   textLanguages,
-  waitForPagesAtRest,
-  waitForStillness,
   wordsWiderThanTheLine,
-} from './helpers';
+} from './support/layout';
 import { LANGUAGES, tours, walk, type Stop } from './screen_tour';
 
-const TOP = '.navigator-screen-top';
+const TOP = TOP_SCREEN;
 
 // Each walk visits a score of screens.
 test.describe.configure({ timeout: 240_000 });

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { expectStack, failCreating, readPreference, seedPreferences, signIn, topScreen } from './helpers';
+import { expectStack, failCreating, signIn, topScreen } from './support/app';
+import { readPreference, seedPreferences } from './support/storage';
 
 test('a fault while drawing shows the fault screen, and "Start again" brings the app back as it was', async ({
   page,

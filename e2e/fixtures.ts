@@ -1,16 +1,8 @@
 import { test as base, type Locator } from '@playwright/test';
-import {
-  en,
-  homeTitle,
-  keepOffline,
-  register,
-  seedPreferences,
-  seedSignedIn,
-  STORAGE_KEY_PREFIX,
-  texts,
-  topScreen,
-  type Texts,
-} from './helpers';
+import { en, homeTitle, register, texts, topScreen, type Texts } from './support/app';
+import { keepOffline } from './support/network';
+import { seedPreferences, seedSignedIn, STORAGE_KEY_PREFIX } from './support/storage';
+import { SLOW_MOTION, slowMotion } from './support/motion';
 
 export { expect } from '@playwright/test';
 
@@ -42,6 +34,12 @@ export const test = base.extend<Options & Fixtures>({
   language: [undefined, { option: true }],
   signedIn: [false, { option: true }],
   localOnly: [true, { option: true }],
+
+  // Every page of the test's context, slowed down when the run asks for it.
+  context: async ({ context }, provide) => {
+    if (SLOW_MOTION) await context.addInitScript(slowMotion, SLOW_MOTION);
+    await provide(context);
+  },
 
   // The test's page, with the options applied before it first loads.
   page: async ({ page, language, signedIn, localOnly }, provide) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { arrivedAt, openTile, tabButton, topScreen, TOP_SCREEN, waitForPagesAtRest } from './support/app';
 
 test.use({ signedIn: true });
 
@@ -18,14 +19,11 @@ const forum = {
   ],
 };
 
-// A finger lands on the segment button itself.
-const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
-
+/** From a fresh start, the forum once it has arrived. */
 async function openForum(page: Page, file?: object) {
   if (file) await page.route('**/data/en/forum.json', (route) => route.fulfill({ json: file }));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Korvella Forum' }).click();
-  await expect(page.getByRole('heading', { name: 'Discover Korvella' })).toBeVisible();
+  await openTile(page, 'Korvella Forum');
+  await expect(arrivedAt(page, 'Forum').getByRole('heading', { name: 'Discover Korvella' })).toBeVisible();
 }
 
 test('the search narrows every tab at once and clearing it brings back every post', async ({ page }) => {
@@ -34,7 +32,7 @@ test('the search narrows every tab at once and clearing it brings back every pos
   await search.fill('coach ');
   await expect(page.locator('.post-card-title')).toHaveText(['coach training']);
   await search.fill('équipe');
-  await tab(page, 'Équipe').click();
+  await tabButton(page, 'Équipe').click();
   await expect(page.locator('.post-card-title')).toHaveText(['ÉQUIPE spirit']);
   await search.fill('');
   await expect(page.locator('.post-card-title')).toHaveText([
@@ -43,24 +41,16 @@ test('the search narrows every tab at once and clearing it brings back every pos
     '<img src=x onerror=alert(1)>',
     'ÉQUIPE spirit',
   ]);
-  await tab(page, 'Empty').click();
+  await tabButton(page, 'Empty').click();
   await expect(page.getByText('No posts available')).toBeInViewport();
 });
 
-/** The pages have come to rest on page `index` and take a finger again. */
-async function pagesAtRest(page: Page, index: number) {
-  await page.waitForFunction((i) => {
-    const view = document.querySelector('.navigator-screen-top ion-segment-view');
-    return (
-      view !== null &&
-      Math.abs(view.scrollLeft - i * view.clientWidth) < 2 &&
-      !view.classList.contains('segment-view-scroll-disabled')
-    );
-  }, index);
-}
-
-/** A finger drag from (x, y) by (dx, dy), as touch events. */
+/**
+ * A finger drag from (x, y) by (dx, dy), as touch events, on the top screen once it has arrived: the
+ * points are the window's, and a screen still sliding in is not where they say.
+ */
 async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
+  await expect(topScreen(page)).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const at = (f: number) => [{ x: x + dx * f, y: y + dy * f, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
@@ -75,19 +65,19 @@ async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
 
 test('tapping a tab and swiping the pages move together', async ({ page }) => {
   await openForum(page, forum);
-  await tab(page, 'Équipe').click();
+  await tabButton(page, 'Équipe').click();
   await expect(page.getByText('ÉQUIPE spirit')).toBeInViewport();
   // Let the tap's own page scroll settle, then swipe left over the list to the next page.
-  await pagesAtRest(page, 1);
+  await waitForPagesAtRest(page, 1);
   await drag(page, 330, 600, -260, 0);
   await expect(page.getByRole('tab', { name: 'Empty' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('No posts available')).toBeInViewport();
-  await pagesAtRest(page, 2);
+  await waitForPagesAtRest(page, 2);
   await drag(page, 60, 600, 260, 0);
   await expect(page.getByRole('tab', { name: 'Équipe' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('ÉQUIPE spirit')).toBeInViewport();
   // And a tap on the first tab brings its page back.
-  await tab(page, 'Coaching').click();
+  await tabButton(page, 'Coaching').click();
   await expect(page.getByText('coaching basics')).toBeInViewport();
 });
 
@@ -103,7 +93,7 @@ test('a post shows its text literally, and each opening counts once', async ({ p
   await back();
   await page.getByText('coaching basics').click();
   await expect(page.getByRole('heading', { name: 'coaching basics' })).toBeVisible();
-  const body = page.locator('.navigator-screen-top .post-detail-body');
+  const body = page.locator(`${TOP_SCREEN} .post-detail-body`);
   await expect(body).toHaveText('First line\nSecond line');
   expect(await body.evaluate((el) => getComputedStyle(el).lineHeight)).toBe('25.6px');
   expect(alerted).toBe(false);
@@ -138,7 +128,7 @@ test('a category of 10,000 posts builds only the cards near the view, down to th
   await openForum(page, { categories: [{ category: 'Big', posts }] });
   await expect(page.getByText('Post number 1', { exact: true })).toBeVisible();
   expect(await page.locator('.post-card').count()).toBeLessThan(40);
-  const list = page.locator('.navigator-screen-top .virtual-list');
+  const list = page.locator(`${TOP_SCREEN} .virtual-list`);
   for (let i = 0; i < 5; i++) await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.getByText('Post number 10000', { exact: true })).toBeVisible();
   expect(await page.locator('.post-card').count()).toBeLessThan(40);
@@ -150,9 +140,9 @@ test('back from a post finds the forum as it was left: its tab, its place in the
 }) => {
   const posts = numberedPosts(2_000, 'Deep post');
   await openForum(page, { categories: [forum.categories[0], { category: 'Deep', posts }] });
-  await tab(page, 'Deep').click();
-  await pagesAtRest(page, 1);
-  const list = page.locator('.navigator-screen-top .tab-page:not([inert]) .virtual-list');
+  await tabButton(page, 'Deep').click();
+  await waitForPagesAtRest(page, 1);
+  const list = page.locator(`${TOP_SCREEN} .tab-page:not([inert]) .virtual-list`);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
   // The first card wholly in view, once the list has built the cards of its new place.
   const inView = () =>
@@ -173,7 +163,7 @@ test('back from a post finds the forum as it was left: its tab, its place in the
   await back();
 
   await expect(page.getByRole('tab', { name: 'Deep' })).toHaveAttribute('aria-selected', 'true');
-  await pagesAtRest(page, 1);
+  await waitForPagesAtRest(page, 1);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(place);
   await expect(page.getByText(title, { exact: true })).toBeInViewport();
   expect(await inView()).toBe(title);
@@ -248,7 +238,7 @@ test('a tap on a tab further away slides past pages that all show their posts', 
     view.addEventListener('scroll', look);
     Object.assign(window, { slide: { seen, blank } });
   });
-  await tab(page, 'Five').click();
+  await tabButton(page, 'Five').click();
   await expect(page.getByText('Five post 1')).toBeInViewport();
   await page.waitForFunction(() => {
     const view = document.querySelector('.navigator-screen-top ion-segment-view')!;
@@ -275,7 +265,7 @@ test('the tab strip is a named tab list with arrow keys, and pages out of view a
   await expect(page.getByRole('tab', { name: 'Two' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Two post 1')).toBeInViewport();
   // The neighbours are built for a swipe, but neither the keyboard nor a screen reader reaches them.
-  const pages = page.locator('.navigator-screen-top ion-segment-content');
+  const pages = page.locator(`${TOP_SCREEN} ion-segment-content`);
   await expect(pages.nth(1)).not.toHaveAttribute('inert');
   for (const other of [0, 2]) await expect(pages.nth(other)).toHaveAttribute('inert', '');
   const focusable = (title: string) =>

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { test } from './fixtures';
 import { GALLERY_DIR, pictureFile, SIZES } from './gallery';
-import { waitForPagesAtRest, waitForStillness } from './helpers';
+import { waitForPagesAtRest, waitForStillness } from './support/app';
 import { LANGUAGES, tours, walk } from './screen_tour';
 
 // The same walks as the browser tests take, with a picture at each stop instead of the checks.

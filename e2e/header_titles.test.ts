@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { topScreen, waitForStillness } from './helpers';
+import { topScreen, waitForStillness } from './support/app';
 
 /** Where each line of the top screen's header title lies, and the window's width. */
 const titleLines = (page: Page) =>

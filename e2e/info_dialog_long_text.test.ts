@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
-import { openTile, scaleText, serveContent, topScreen, waitForStillness } from './helpers';
+import { openTile, topScreen, waitForStillness } from './support/app';
+import { scaleText } from './support/layout';
+import { serveContent } from './support/network';
 
 // An explanation far longer than a small phone's window, even at the usual text size.
 const explanation = Array.from(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { TOP_SCREEN } from './support/app';
 
 test.use({ signedIn: true });
 
@@ -93,13 +94,13 @@ test('content whose every text is markup shows as text on the forum, post and ho
   await watchPage(page);
 
   await page.goto('/');
-  const tiles = page.locator('.navigator-screen-top .home-tile');
+  const tiles = page.locator(`${TOP_SCREEN} .home-tile`);
   await expect(tiles).toHaveCount(4);
   // The translated texts are payloads too, and show as text.
-  await expect(page.locator('.navigator-screen-top .home-title')).toHaveText(/^<|^"/);
+  await expect(page.locator(`${TOP_SCREEN} .home-title`)).toHaveText(/^<|^"/);
 
   await tiles.nth(3).click();
-  const tabs = page.locator('.navigator-screen-top ion-segment-button');
+  const tabs = page.locator(`${TOP_SCREEN} ion-segment-button`);
   await expect(tabs.first()).toBeVisible();
   const labels = await tabs.allTextContents();
   expect(labels.length).toBeGreaterThan(1);
@@ -109,17 +110,17 @@ test('content whose every text is markup shows as text on the forum, post and ho
   await tabs.nth(0).click();
   await expect(tabs.nth(0)).toHaveClass(/segment-button-checked/);
 
-  const firstPost = page.locator('.navigator-screen-top .post-card-title').first();
+  const firstPost = page.locator(`${TOP_SCREEN} .post-card-title`).first();
   const title = await firstPost.textContent();
   expect(title).toMatch(/data-injected="\d+"/);
   await firstPost.click();
-  await expect(page.locator('.navigator-screen-top .post-detail-title')).toHaveText(title!);
-  await expect(page.locator('.navigator-screen-top .post-detail-body')).toHaveText(/data-injected="\d+"/);
+  await expect(page.locator(`${TOP_SCREEN} .post-detail-title`)).toHaveText(title!);
+  await expect(page.locator(`${TOP_SCREEN} .post-detail-body`)).toHaveText(/data-injected="\d+"/);
 
-  await page.locator('.navigator-screen-top .back-button').click();
-  await expect(page.locator('.navigator-screen-top .post-card').first()).toBeVisible();
-  await page.locator('.navigator-screen-top .back-button').click();
-  await expect(page.locator('.navigator-screen-top .home-tile')).toHaveCount(4);
+  await page.locator(`${TOP_SCREEN} .back-button`).click();
+  await expect(page.locator(`${TOP_SCREEN} .post-card`).first()).toBeVisible();
+  await page.locator(`${TOP_SCREEN} .back-button`).click();
+  await expect(page.locator(`${TOP_SCREEN} .home-tile`)).toHaveCount(4);
 
   expect(dialogs).toEqual([]);
   expect(await markedElements(page)).toEqual([]);

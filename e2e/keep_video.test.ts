@@ -1,18 +1,20 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seriousFindings } from './support/a11y';
 import {
-  cachedPaths,
   expectStack,
   messageBar,
-  readPreference,
-  seriousFindings,
-  serveVideo,
-  smallTargets,
+  openLibraryItem,
+  openModule,
   stack,
   topScreen,
-  untilServedByWorker,
-} from './helpers';
+  TOP_SCREEN,
+} from './support/app';
+import { smallTargets } from './support/layout';
+import { serveVideo } from './support/media';
+import { cachedPaths, untilServedByWorker } from './support/network';
+import { readPreference } from './support/storage';
 
 // Kept videos live in the offline worker's cache, and the worker plays them.
 test.use({ serviceWorkers: 'allow', signedIn: true });
@@ -45,13 +47,10 @@ async function startServedByWorker(page: Page) {
   await expect(page.getByRole('heading', { name: 'Welcome to Korvella' })).toBeVisible();
 }
 
+/** Straight from the module's first tab, which lists every item. */
 async function openVideo(page: Page, item: LibraryItem) {
-  await page.getByRole('button', { name: 'Learning Library' }).click();
-  await page.getByText(MODULE.title, { exact: true }).click();
-  // Straight from the first tab, which lists every item.
-  const rows = top(page).locator('.tab-page:not([inert]) .content-row');
-  await rows.filter({ has: page.getByText(item.title, { exact: true }) }).click();
-  await expect(page.getByRole('heading', { name: item.title, level: 2 })).toBeVisible();
+  await openModule(page, MODULE.title);
+  await openLibraryItem(page, item.title);
 }
 
 /** Goes back one screen at a time to the bottom of the stack. */
@@ -77,7 +76,7 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
   await expect(top(page).getByText('Saved on this device')).toBeVisible();
   await expect(top(page).getByText('5 kB', { exact: true })).toBeVisible();
   expect(await keptCopies(page)).toHaveLength(1);
-  expect(await seriousFindings(page, { scope: '.navigator-screen-top', frames: false })).toEqual([]);
+  expect(await seriousFindings(page, { scope: TOP_SCREEN, frames: false })).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
 
   // At the pitch: no network, and the app started afresh.
@@ -145,7 +144,7 @@ for (const { name, hold, act, message } of [
       const bar = top(page).getByRole('progressbar', { name: 'Saving for offline' });
       await expect(bar).toHaveAttribute('aria-valuenow', '33');
       await expect(top(page).getByText('33%', { exact: true })).toBeVisible();
-      expect(await seriousFindings(page, { scope: '.navigator-screen-top', frames: false })).toEqual([]);
+      expect(await seriousFindings(page, { scope: TOP_SCREEN, frames: false })).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
       await top(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     },
@@ -215,7 +214,7 @@ test('the offline videos list: each with its size, the total, one removed, then 
   const rows = top(page).locator('.offline-video');
   await expect(rows).toHaveText([`${FIRST.title}5 kBRemove`, `${SECOND.title}10 kBRemove`]);
   await expect(top(page).locator('.offline-videos-total')).toHaveText('Total15 kB');
-  expect(await seriousFindings(page, { scope: '.navigator-screen-top' })).toEqual([]);
+  expect(await seriousFindings(page, { scope: TOP_SCREEN })).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
 
   await rows.first().getByRole('button', { name: 'Remove' }).click();

@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, keepOffline, messageBar, seedSignedIn } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { collectErrors, messageBar, texts, topScreen } from './support/app';
+import { seedSignedIn } from './support/storage';
 
 /** The texts this test reads, as shipped. */
 type Texts = Record<
@@ -15,14 +16,11 @@ type Texts = Record<
   | 'back',
   string
 >;
-const texts = (code: string): Texts =>
-  JSON.parse(readFileSync(new URL(`../public/data/${code}/app_keys.json`, import.meta.url), 'utf8')) as Texts;
-const [en, pl] = [texts('en'), texts('pl')];
+const [en, pl] = [texts('en'), texts('pl')] as [Texts, Texts];
 
 let errors: string[] = [];
-test.beforeEach(async ({ page }) => {
+test.beforeEach(({ page }) => {
   errors = collectErrors(page);
-  await keepOffline(page);
 });
 test.afterEach(() => expect(errors).toEqual([]));
 
@@ -44,20 +42,18 @@ async function expectStackIn(page: Page, t: Texts): Promise<void> {
 test('a change of language redraws every screen on the stack, the covered ones too', async ({ page }) => {
   await seedSignedIn(page);
   await page.goto('/');
-  await page.getByRole('button', { name: en.profile }).click({ timeout: 15_000 });
+  await topScreen(page).getByRole('button', { name: en.profile }).click();
   await page.getByRole('button', { name: `${en.language} English` }).click();
   await expect(page.getByRole('heading', { name: en.select_language })).toBeVisible();
   await expectStackIn(page, en);
 
   await page.getByRole('button', { name: 'Polski', exact: true }).click();
-  await expect(messageBar(page).filter({ hasText: `${pl.language_changed_to} Polski` })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(messageBar(page).filter({ hasText: `${pl.language_changed_to} Polski` })).toBeVisible();
   await expectStackIn(page, pl);
 
   // The covered screens come back on top as they were redrawn.
-  await page.locator('.navigator-screen-top').getByRole('button', { name: pl.back, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: pl.back, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: pl.profile })).toBeVisible();
-  await page.locator('.navigator-screen-top').getByRole('button', { name: pl.back, exact: true }).click();
+  await topScreen(page).getByRole('button', { name: pl.back, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: pl.welcome_title })).toBeVisible();
 });

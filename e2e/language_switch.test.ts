@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  breakFile,
-  en,
-  messageBar,
-  readPreference,
-  refusePreferenceWrites,
-  systemBack,
-  texts,
-  topScreen,
-  type Texts,
-} from './helpers';
+import { en, messageBar, systemBack, texts, topScreen, type Texts } from './support/app';
+import { breakFile } from './support/network';
+import { readPreference, refusePreferenceWrites } from './support/storage';
 
 const pl = texts('pl');
 

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { contrastOverPicture, keepOffline, pastTheEdges, scaleText, waitForStillness } from './helpers';
+import { contrastOverPicture } from './support/a11y';
+import { waitForStillness, TOP_SCREEN } from './support/app';
+import { pastTheEdges, scaleText } from './support/layout';
+import { keepOffline } from './support/network';
 
 const cases = [
   { language: 'no', width: 320, height: 568, text: 1 },
@@ -47,15 +50,15 @@ for (const { language, width, height, text } of cases) {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await keepOffline(page);
       await page.reload();
-      const tiles = page.locator('.navigator-screen-top .home-tile');
+      const tiles = page.locator(`${TOP_SCREEN} .home-tile`);
       await expect(tiles).toHaveCount(4);
       await staysInside(page, text, '.navigator-screen-top :is(.home-title, .home-description)');
-      for (const button of await page.locator('.navigator-screen-top .round-button').all()) {
+      for (const button of await page.locator(`${TOP_SCREEN} .round-button`).all()) {
         expect(await button.boundingBox()).toMatchObject({ width: 48, height: 48 });
       }
 
       await tiles.nth(3).click();
-      await expect(page.locator('.navigator-screen-top .post-card').first()).toBeVisible();
+      await expect(page.locator(`${TOP_SCREEN} .post-card`).first()).toBeVisible();
       await staysInside(page, text);
     });
   });

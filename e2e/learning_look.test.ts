@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openTile, seriousFindings, serveContent, topScreen, waitForStillness } from './helpers';
+import { seriousFindings } from './support/a11y';
+import { openTile, topScreen, waitForStillness, TOP_SCREEN } from './support/app';
+import { serveContent } from './support/network';
 
 // Long texts as the French and Polish content has them, with a long word that must break too.
 const long = {
@@ -98,7 +100,7 @@ for (const language of ['fr', 'pl'] as const) {
           // Past the screen's entry animation, so the picture is what the user sees.
           await waitForStillness(page);
           await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-          expect(await seriousFindings(page, { scope: '.navigator-screen-top' }), name).toEqual([]);
+          expect(await seriousFindings(page, { scope: TOP_SCREEN }), name).toEqual([]);
           expect(await layoutFaults(page), name).toEqual([]);
         };
 

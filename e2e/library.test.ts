@@ -1,14 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seriousFindings } from './support/a11y';
 import {
-  readPreference,
-  seriousFindings,
-  serveVideo,
-  smallTargets,
+  openLibraryItem,
+  openModule,
+  tabButton,
   topScreen,
+  TOP_SCREEN,
   waitForStillness,
-} from './helpers';
+} from './support/app';
+import { smallTargets } from './support/layout';
+import { serveVideo } from './support/media';
+import { readPreference } from './support/storage';
 
 const CLIP = 'https://media.example/clip.webm';
 const OUTSIDE_PAGE = 'https://pages.example/outside.html';
@@ -86,20 +90,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 const shownPage = (page: Page) => topScreen(page).locator('.tab-page:not([inert])');
-// A finger lands on the segment button itself.
-const tab = (page: Page, name: string) => topScreen(page).locator('ion-segment-button', { hasText: name });
-
-async function openModule(page: Page, name = 'Test module') {
+/** From a fresh start: home, the library and the test module. */
+async function openTestModule(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Learning Library' }).click();
-  await page.getByRole('button', { name: new RegExp(name) }).click();
-  await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
-}
-
-async function openItem(page: Page, title: string) {
-  const exact = page.getByText(title, { exact: true });
-  await shownPage(page).locator('.content-row').filter({ has: exact }).click();
-  await expect(page.getByRole('heading', { name: title, level: 2 })).toBeVisible();
+  await openModule(page, 'Test module');
 }
 
 const video = (page: Page) => page.locator('video');
@@ -108,8 +102,8 @@ const views = async (page: Page) => Number((await readPreference(page, 'learning
 test('a video plays with every control, the speed menu, fading controls and its credit line', async ({
   page,
 }) => {
-  await openModule(page);
-  await openItem(page, 'Clip');
+  await openTestModule(page);
+  await openLibraryItem(page, 'Clip');
   await expect(topScreen(page).getByRole('heading', { name: 'Video', level: 1 })).toBeVisible();
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
@@ -173,8 +167,8 @@ test('a video starts again where it was left, at the speed chosen, after the app
   const player = topScreen(page).locator('media-controller');
   const speed = (name: string) => player.getByRole('menuitemradio', { name });
   const playing = () => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
-  await openModule(page);
-  await openItem(page, 'Clip');
+  await openTestModule(page);
+  await openLibraryItem(page, 'Clip');
   await expect.poll(playing).toBe(true);
   await player.getByRole('button', { name: 'settings', exact: true }).click();
   await player.getByRole('menuitem', { name: /Playback speed/ }).click();
@@ -187,8 +181,8 @@ test('a video starts again where it was left, at the speed chosen, after the app
   await expect.poll(() => readPreference(page, 'video_positions')).toBe(JSON.stringify({ [CLIP]: left }));
 
   await page.reload();
-  await openModule(page);
-  await openItem(page, 'Clip');
+  await openTestModule(page);
+  await openLibraryItem(page, 'Clip');
   await expect.poll(playing).toBe(true);
   // What has played began at the place it was left, not at 0:00.
   const from = await video(page).evaluate((v: HTMLVideoElement) => v.played.start(0));
@@ -206,7 +200,7 @@ test('a video starts again where it was left, at the speed chosen, after the app
   const kept = async () =>
     (JSON.parse(String(await readPreference(page, 'video_positions'))) as Record<string, number>)[CLIP];
   await expect.poll(kept).toBeGreaterThan(left);
-  await openItem(page, 'Clip');
+  await openLibraryItem(page, 'Clip');
   await expect.poll(playing).toBe(true);
   await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.2));
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
@@ -217,8 +211,8 @@ for (const title of ['Missing clip', 'Dropped clip', 'Broken clip', 'Empty clip'
   test(`${title}: "video_could_not_be_loaded", no player, no credit, and the view counted`, async ({
     page,
   }) => {
-    await openModule(page);
-    await openItem(page, title);
+    await openTestModule(page);
+    await openLibraryItem(page, title);
     await expect(topScreen(page).getByText('The video could not be loaded.')).toBeVisible();
     await expect(topScreen(page).locator('media-controller')).toBeHidden();
     await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
@@ -231,8 +225,8 @@ test('leaving a playing video, or one still preparing, leaves no media element b
   page,
   back,
 }) => {
-  await openModule(page);
-  await openItem(page, 'Clip');
+  await openTestModule(page);
+  await openLibraryItem(page, 'Clip');
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
     .toBe(true);
@@ -240,7 +234,7 @@ test('leaving a playing video, or one still preparing, leaves no media element b
   await expect(page.getByRole('heading', { name: 'Test module', level: 2 })).toBeVisible();
   await expect(video(page)).toHaveCount(0);
 
-  await openItem(page, 'Slow clip');
+  await openLibraryItem(page, 'Slow clip');
   await expect(topScreen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(video(page)).toHaveCount(1);
   await back();
@@ -249,10 +243,10 @@ test('leaving a playing video, or one still preparing, leaves no media element b
 });
 
 test('a shipped page loads in the web area and the indicator goes away', async ({ page }) => {
-  await openModule(page);
-  await openItem(page, 'Local page');
+  await openTestModule(page);
+  await openLibraryItem(page, 'Local page');
   await expect(topScreen(page).getByRole('heading', { name: 'Case study', level: 1 })).toBeVisible();
-  const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
+  const frame = page.frameLocator(`${TOP_SCREEN} iframe.web-frame`);
   await expect(frame.getByRole('heading', { name: 'Local fixture page' })).toBeVisible();
   await expect(frame.getByText('A page shipped with the app, shown in the web area.')).toBeVisible();
   await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
@@ -282,9 +276,9 @@ withPopupBlocker(
     await context.route('https://evil.example/**', (route) => route.fulfill({ body: 'evil' }));
     await context.route('https://pages.example/linked.html', (route) => route.fulfill({ body: 'linked' }));
     await context.route(OUTSIDE_PAGE, (route) => route.fulfill({ body: 'opened' }));
-    await openModule(page);
-    await openItem(page, 'Outside page');
-    const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
+    await openTestModule(page);
+    await openLibraryItem(page, 'Outside page');
+    const frame = page.frameLocator(`${TOP_SCREEN} iframe.web-frame`);
     await expect(frame.getByText('scripts run')).toBeVisible();
     await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Outside page', level: 2 })).toBeVisible();
@@ -314,8 +308,8 @@ test('an outside page that has not loaded in time offers the system browser', as
   await page.route(OUTSIDE_PAGE, () => undefined);
   await page.context().route(OUTSIDE_PAGE, (route) => route.fulfill({ body: 'opened' }));
   await page.clock.install();
-  await openModule(page);
-  await openItem(page, 'Outside page');
+  await openTestModule(page);
+  await openLibraryItem(page, 'Outside page');
   await expect(topScreen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(topScreen(page).getByRole('button', { name: 'Open in browser' })).toHaveCount(1);
   await page.clock.runFor(20_000);
@@ -335,12 +329,12 @@ test('a javascript: address and an unknown type load nothing and say so', async 
     alerted = true;
     void dialog.dismiss();
   });
-  await openModule(page);
+  await openTestModule(page);
   for (const [title, label] of [
     ['Script address', 'Resource'],
     ['Capital V', 'Video'],
   ] as const) {
-    await openItem(page, title);
+    await openLibraryItem(page, title);
     await expect(topScreen(page).getByRole('heading', { name: label, level: 1 })).toBeVisible();
     await expect(topScreen(page).getByText('This page cannot be shown in the app.')).toBeVisible();
     await expect(topScreen(page).locator('iframe, video')).toHaveCount(0);
@@ -354,7 +348,7 @@ test('each opening raises the library counter by one, whatever the item and its 
   page,
   back,
 }) => {
-  await openModule(page);
+  await openTestModule(page);
   const titles = [
     'Clip',
     'Missing clip',
@@ -365,7 +359,7 @@ test('each opening raises the library counter by one, whatever the item and its 
     'Clip',
   ];
   for (const [i, title] of titles.entries()) {
-    await openItem(page, title);
+    await openLibraryItem(page, title);
     await expect.poll(() => views(page)).toBe(i + 1);
     await back();
     await expect(page.getByRole('heading', { name: 'Test module', level: 2 })).toBeVisible();
@@ -373,10 +367,10 @@ test('each opening raises the library counter by one, whatever the item and its 
 });
 
 test('the module screen: four tabs, rows by type, and the empty text', async ({ page, back }) => {
-  await openModule(page);
+  await openTestModule(page);
   const rows = shownPage(page).locator('.content-row-title');
   await expect(rows).toHaveCount(10);
-  await tab(page, 'Videos').click();
+  await tabButton(page, 'Videos').click();
   await expect(rows).toHaveText([
     'Clip',
     'Missing clip',
@@ -385,12 +379,12 @@ test('the module screen: four tabs, rows by type, and the empty text', async ({ 
     'Slow clip',
     'Empty clip',
   ]);
-  await tab(page, 'Case studies').click();
+  await tabButton(page, 'Case studies').click();
   await expect(shownPage(page).locator('.content-row')).toHaveText(['Local pageCase study']);
-  await tab(page, 'Resources').click();
+  await tabButton(page, 'Resources').click();
   await expect(rows).toHaveText(['Outside page', 'Script address']);
   // Back from an item, the same tab is still selected.
-  await openItem(page, 'Outside page');
+  await openLibraryItem(page, 'Outside page');
   await back();
   await expect(topScreen(page).getByRole('tab', { name: 'Resources' })).toHaveAttribute(
     'aria-selected',
@@ -423,10 +417,10 @@ for (const [code, tabs] of [
 }
 
 /** The framed pages are not ours: only the frame element itself is checked. */
-const findings = (page: Page) => seriousFindings(page, { scope: '.navigator-screen-top', frames: false });
+const findings = (page: Page) => seriousFindings(page, { scope: TOP_SCREEN, frames: false });
 
 test('the library screens have no serious accessibility finding', async ({ page, back }) => {
-  await openModule(page);
+  await openTestModule(page);
   expect(await findings(page)).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
   await back();
@@ -436,7 +430,7 @@ test('the library screens have no serious accessibility finding', async ({ page,
   // The outside page comes last: its fixture opens a window here (Playwright turns the pop-up blocker
   // off), and the page behind that window stops animating.
   for (const title of ['Clip', 'Missing clip', 'Local page', 'Script address', 'Outside page']) {
-    await openItem(page, title);
+    await openLibraryItem(page, title);
     await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
     expect(await findings(page), title).toEqual([]);
     expect(await smallTargets(page), title).toEqual([]);

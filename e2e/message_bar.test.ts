@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { collectErrors, DEMO, messageBar, SEEDED_USER, seedPreferences } from './helpers';
+import { collectErrors, DEMO, messageBar } from './support/app';
+import { SEEDED_USER, seedPreferences } from './support/storage';
 
 let errors: string[] = [];
 

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cachedPaths, DEMO, topScreen, untilServedByWorker } from './helpers';
+import { DEMO, openModule, shownFrame, shownRows, tabButton, topScreen } from './support/app';
+import { cachedPaths, untilServedByWorker } from './support/network';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -55,16 +56,15 @@ async function signInAsDemo(page: Page) {
   await expect(page.getByRole('heading', { name: 'Welcome to Korvella' })).toBeVisible();
 }
 
-const back = (page: Page) => topScreen(page).getByRole('button', { name: english.back, exact: true }).click();
-
-async function readFirstPost(page: Page) {
+/** `back` is the test's own back control. */
+async function readFirstPost(page: Page, back: () => Promise<void>) {
   const forum = shipped('data/en/forum.json') as { categories: { posts: { title: string }[] }[] };
   const title = forum.categories[0]!.posts[0]!.title;
   await page.getByRole('button', { name: 'Korvella Forum' }).click();
   await page.locator('.post-card-title', { hasText: title }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  await back(page);
-  await back(page);
+  await back();
+  await back();
 }
 
 interface Scenario {
@@ -73,7 +73,7 @@ interface Scenario {
 }
 
 /** Plays the first shipped scenario to the end, choosing each step's first option. */
-async function playScenario(page: Page) {
+async function playScenario(page: Page, back: () => Promise<void>) {
   const scenario = (shipped('data/en/interactive_scenario.json') as { all_scenarios: Scenario[] })
     .all_scenarios[0]!;
   const top = topScreen(page);
@@ -90,7 +90,7 @@ async function playScenario(page: Page) {
     await top.getByRole('button', { name: text('next'), exact: true }).click();
   }
   await expect(top.getByRole('heading', { name: text('interactive_scenarios_title') })).toBeVisible();
-  await back(page);
+  await back();
 }
 
 /** Opens a case study page by its address, as the library's web view does. */
@@ -122,11 +122,12 @@ async function playVideo(page: Page, address: string) {
 test('once opened, the app starts, signs in and shows its content without a network', async ({
   page,
   context,
+  back,
 }) => {
   await startedOfflineAfterOneVisit(page, context);
   await signInAsDemo(page);
-  await readFirstPost(page);
-  await playScenario(page);
+  await readFirstPost(page, back);
+  await playScenario(page, back);
   await page.getByRole('button', { name: 'Statistics' }).click();
   for (const [card, count] of [
     ['Forum Posts', '1'],
@@ -163,21 +164,18 @@ test('once opened, the app starts, signs in and shows its content without a netw
 test('offline, a case study opens in the library and a video says it could not be loaded', async ({
   page,
   context,
+  back,
 }) => {
   await startedOfflineAfterOneVisit(page, context);
   await signInAsDemo(page);
 
   const library = shipped('data/en/learning_library.json') as { modules: { title: string }[] };
-  await page.getByRole('button', { name: 'Learning Library' }).click();
-  await page.getByText(library.modules[0]!.title, { exact: true }).click();
-  // A finger lands on the segment button itself; the rows are those of the page in view.
-  const tab = (name: string) => page.locator('.navigator-screen-top ion-segment-button', { hasText: name });
-  const firstRow = page.locator('.navigator-screen-top .tab-page:not([inert]) .content-row').first();
-  await tab(text('case_studies')).click();
-  await firstRow.click();
-  await expect(page.frameLocator('iframe').locator('h1')).toBeVisible();
-  await back(page);
-  await tab(text('videos')).click();
-  await firstRow.click();
+  await openModule(page, library.modules[0]!.title);
+  await tabButton(page, text('case_studies')).click();
+  await shownRows(page).first().click();
+  await expect(shownFrame(page).locator('h1')).toBeVisible();
+  await back();
+  await tabButton(page, text('videos')).click();
+  await shownRows(page).first().click();
   await expect(page.getByText(text('video_could_not_be_loaded'))).toBeVisible();
 });

@@ -4,14 +4,17 @@ import { basename, join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { expect, test } from './fixtures';
-import { cachedPaths, homeTitle, SEEDED_USER, STORAGE_KEY_PREFIX, untilServedByWorker } from './helpers';
+import { homeTitle, TOP_SCREEN } from './support/app';
+import { cachedPaths, untilServedByWorker } from './support/network';
+import { SEEDED_USER, STORAGE_KEY_PREFIX } from './support/storage';
 import { startStaticServer } from './static_server';
 
 test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ timeout: 120_000 });
 
 const root = resolve(import.meta.dirname, '..');
-const work = mkdtempSync(join(tmpdir(), 'korvella-versions-'));
+// Made by the worker that runs these tests, not when the file is merely read (as when tests are listed).
+let work = '';
 const VERSIONS = ['v1', 'v2'] as const;
 type Version = (typeof VERSIONS)[number];
 const folder = (version: Version) => join(work, version);
@@ -66,13 +69,14 @@ const filesOf = (version: Version) =>
 let server: Awaited<ReturnType<typeof startStaticServer>>;
 
 test.beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'korvella-versions-'));
   for (const version of VERSIONS) await buildVersion(version);
   server = await startStaticServer(folder('v1'));
 });
 
 test.afterAll(async () => {
   await server?.close();
-  rmSync(work, { recursive: true, force: true });
+  if (work) rmSync(work, { recursive: true, force: true });
 });
 
 /** The build marks of the code this page has run; empty while a page is between two documents. */
@@ -105,7 +109,7 @@ const home = homeTitle;
 /** The forum's first post, and the text of the content file as the page gets it now. */
 async function forumSeenBy(page: Page) {
   await page.getByRole('button', { name: 'Korvella Forum' }).click();
-  const shown = await page.locator('.navigator-screen-top .post-card-title').first().textContent();
+  const shown = await page.locator(`${TOP_SCREEN} .post-card-title`).first().textContent();
   const file = await page.evaluate(async () => (await fetch('data/en/forum.json')).text());
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   return { shown, fileVersion: /\((v\d)\)/.exec(file)?.[1] };

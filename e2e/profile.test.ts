@@ -7,13 +7,13 @@ import {
   homeTitle,
   messageBar,
   register,
-  seedPreferences,
   signIn,
   systemBack,
   texts,
   topScreen,
   type Texts,
-} from './helpers';
+} from './support/app';
+import { seedPreferences } from './support/storage';
 
 // An error on the page is a failure even when every check after it would pass.
 let errors: string[] = [];

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { faintFocus, pastTheEdges, seedSignedIn, seriousFindings, smallTargets, texts } from './helpers';
+import { faintFocus, seriousFindings } from './support/a11y';
+import { texts } from './support/app';
+import { pastTheEdges, smallTargets } from './support/layout';
+import { seedSignedIn } from './support/storage';
 
 /** The settled screen fits the window, passes the audit and has 48-point targets. */
 async function audit(page: Page, { keyboard = true } = {}) {

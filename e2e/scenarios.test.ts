@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectStack, openTile, serveContent, systemBack, topScreen } from './helpers';
+import { expectStack, openTile, systemBack, topScreen } from './support/app';
+import { serveContent } from './support/network';
 
 const scenarios = [
   {

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { levels } from '../src/models/levels';
 import { expect } from './fixtures';
-import { keepOffline, messageBar, serveContent, serveVideo, topScreen } from './helpers';
+import { messageBar, topScreen } from './support/app';
+import { serveVideo } from './support/media';
+import { keepOffline, serveContent } from './support/network';
 
 /** A text that stays in one language whatever the app's, and that language. */
 export interface Fixed {
@@ -88,6 +90,8 @@ const signedOut: Tour = {
     {
       name: 'title-page',
       language: 'en',
+      // The page's own title page, which stands in for the app's screens until the app takes over.
+      scope: '.splash',
       reach: async (page) => {
         await page.goto('/');
         await expect(page.locator('.splash')).toBeVisible();

@@ -1,5 +1,6 @@
+import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SEEDED_USER, seedSignedIn } from './helpers';
+import { SEEDED_USER, seedSignedIn } from './support/storage';
 
 test('a fresh browser shows the title page', async ({ page }) => {
   await page.goto('/');
@@ -77,14 +78,21 @@ test('the title page paints before any script runs, and the app takes it over wi
   const painted = await withoutScripts.screenshot();
 
   const app = await context.newPage();
+  // The splash stays up until the start-up sequence has read its first file, held here for as long
+  // as the pictures take: however slow the machine, both are taken while the splash is up.
+  const held: Route[] = [];
+  await app.route('**/data/en/app_keys.json', (route) => void held.push(route));
   await app.goto('/');
-  // The app has started (its splash screen is on its stack, during its hold) and draws no copy:
-  // the page's own title page is the one in view, taken over as it was painted.
+  // The app has started (its splash screen is on its stack) and draws no copy: the page's own
+  // title page is the one in view, taken over as it was painted.
   await app.locator('ion-app .navigator-screen[data-screen="Splash"]').waitFor({ state: 'attached' });
   await app.waitForLoadState('load');
+  await expect.poll(() => held.length).toBe(1);
   const drawn = await app.screenshot();
   expect(drawn.equals(painted)).toBe(true);
   await expect(app.getByText('Coaching Starts Here.')).toHaveCount(1);
+  await app.unroute('**/data/en/app_keys.json');
+  await held[0]!.fallback();
   await expect(app.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(app.getByText('Coaching Starts Here.')).toHaveCount(0);
   await context.close();

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectStack, guardRefilled, guardTop, markDocument, sameDocument, topScreen } from './helpers';
+import {
+  expectStack,
+  guardRefilled,
+  guardTop,
+  markDocument,
+  openLibraryItem,
+  openModule,
+  sameDocument,
+  shownFrame,
+} from './support/app';
 
 test.use({ signedIn: true });
 
@@ -31,9 +40,8 @@ const library = {
 async function openPageItem(page: Page) {
   await page.route('**/data/*/learning_library.json', (route) => route.fulfill({ json: library }));
   await page.goto('/');
-  await page.getByRole('button', { name: 'Learning Library' }).click();
-  await page.getByRole('button', { name: /Linked pages/ }).click();
-  await topScreen(page).getByText('First page', { exact: true }).click();
+  await openModule(page, 'Linked pages');
+  await openLibraryItem(page, 'First page');
   await expectStack(page, ['Home', 'LearningLibrary', 'LibraryDetail', 'ContentDetail']);
 }
 
@@ -78,7 +86,7 @@ for (const links of [1, 3]) {
       return route.fulfill({ contentType: 'text/html', body: linkedPage(n, links + 1) });
     });
     await openPageItem(page);
-    const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
+    const frame = shownFrame(page);
     await expect(frame.getByRole('heading', { name: 'Page 1' })).toBeVisible();
     const top = (await guardTop(page))!;
     for (let n = 1; n <= links; n++) {

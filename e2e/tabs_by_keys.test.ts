@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { seriousFindings, topScreen, waitForPagesAtRest, waitForStillness } from './helpers';
+import { seriousFindings } from './support/a11y';
+import { topScreen, waitForPagesAtRest, waitForStillness, TOP_SCREEN } from './support/app';
 
 /** The element that has focus, also inside a toolkit element's own tree, by its role. */
 const focusedRole = (page: Page) =>
@@ -94,7 +95,7 @@ test('the swiping pages can be reached from the keyboard also when the shown one
   await topScreen(page).getByLabel(t.search!, { exact: true }).fill('no post has this in its title');
   const empty = topScreen(page).locator('.tab-page:not([inert])');
   await expect(empty.locator('.empty-list')).toBeVisible();
-  expect(await seriousFindings(page, { scope: '.navigator-screen-top' })).toEqual([]);
+  expect(await seriousFindings(page, { scope: TOP_SCREEN })).toEqual([]);
   await tabTo(page, 'tabpanel');
   await expect(empty).toBeFocused();
   await expect(empty).toHaveAccessibleName(

@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  en,
-  fillRegistration,
-  homeTitle,
-  keepOffline,
-  messageBar,
-  readPreference,
-  SEEDED_USER,
-  signIn,
-  storageReports,
-} from './helpers';
+import { en, fillRegistration, homeTitle, messageBar, signIn } from './support/app';
+import { keepOffline } from './support/network';
+import { readPreference, SEEDED_USER, storageReports } from './support/storage';
 
 const refusal = 'Registration failed. Email may already be registered.';
 

@@ -168,6 +168,44 @@ describe('Navigator', () => {
     }
   });
 
+  it('marks the top screen arrived once its entrance has finished, and unmarks it when covered', async () => {
+    // The page's own animations, finished by hand: one per screen that comes in.
+    const entrances: (() => void)[] = [];
+    const getAnimations = vi.fn(function (this: Element) {
+      if (!this.classList.contains('navigator-screen-top')) return [];
+      const finished = new Promise<void>((resolve) => entrances.push(resolve));
+      return [{ finished } as unknown as Animation];
+    });
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      value: getAnimations,
+      configurable: true,
+    });
+    try {
+      const arrived = () =>
+        [...document.querySelectorAll('.navigator-screen[data-arrived]')].map(
+          (el) => el.querySelector('h1')?.textContent?.[0],
+        );
+      renderScreen('Home', { screens });
+      entrances.shift()?.();
+      await waitFor(() => expect(arrived()).toEqual(['A']));
+
+      act(() => openScreen('Forum'));
+      // Covered at once; the new screen only once its slide has ended.
+      expect(arrived()).toEqual([]);
+      await painted();
+      expect(arrived()).toEqual([]);
+      entrances.shift()!();
+      await waitFor(() => expect(arrived()).toEqual(['B']));
+
+      act(() => goBack());
+      expect(arrived()).toEqual([]);
+      entrances.shift()!();
+      await waitFor(() => expect(arrived()).toEqual(['A']));
+    } finally {
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+
   it('runs a once-per-opening action once under StrictMode, and again for a new opening', () => {
     const action = vi.fn();
     function Counting() {

@@ -330,13 +330,11 @@ export function Navigator({
     const top = index === entries.length - 1 && !waiting;
     const Screen = screens[routeName(entry.route)] as ComponentType<{ redraw: number }>;
     return (
-      <div
+      <ScreenFrame
         key={entry.id}
+        opening={entry}
         className={`navigator-screen${top ? ` navigator-screen-top${navigator.wentBack ? ' navigator-screen-back' : ''}${navigator.untouched ? ' navigator-screen-first' : ''}` : ''}`}
-        aria-hidden={top ? undefined : true}
-        inert={!top}
-        data-screen-id={entry.id}
-        data-screen={routeName(entry.route)}
+        top={top}
       >
         <ScreenPlaceContext.Provider value={{ opening: entry, isTop: top }}>
           <Suspense fallback={loading}>
@@ -344,20 +342,15 @@ export function Navigator({
             <Screen {...routeArgs(entry.route)} redraw={redraw} />
           </Suspense>
         </ScreenPlaceContext.Provider>
-      </div>
+      </ScreenFrame>
     );
   });
   if (waiting) {
     // Keyed as the screen to come, so the screen takes over this place without coming in again.
     drawn.push(
-      <div
-        key={waiting.id}
-        className="navigator-screen navigator-screen-top"
-        data-screen-id={waiting.id}
-        data-screen={routeName(waiting.route)}
-      >
+      <ScreenFrame key={waiting.id} opening={waiting} className="navigator-screen navigator-screen-top" top>
         {loading}
-      </div>,
+      </ScreenFrame>,
     );
   }
   return <div className="navigator">{drawn}</div>;
@@ -365,4 +358,53 @@ export function Navigator({
 
 function prepareScreen(screens: ScreenTable, name: ScreenName): Promise<unknown> | null {
   return (screens[name] as PreparedScreen).prepare?.() ?? null;
+}
+
+/** The attribute the top screen carries once its entrance has finished, until it is covered or goes. */
+export const ARRIVED_ATTRIBUTE = 'data-arrived';
+
+/**
+ * One screen's place on the stack. The top one is marked arrived once its own entrance (the slide in,
+ * or back) has finished; at once where it does not move (the first screen, less motion asked for).
+ */
+function ScreenFrame({
+  opening,
+  className,
+  top,
+  children,
+}: {
+  opening: ScreenOpening;
+  className: string;
+  top: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !top) return;
+    let current = true;
+    // Read after the class change, so the entrance just started is among them; a cancelled one
+    // (the screen covered again mid-slide) settles too, and then this effect has been cleaned up.
+    // Without Web Animations (a document with no layout) nothing moves: arrived at once.
+    const entrance = element.getAnimations?.() ?? [];
+    void Promise.allSettled(entrance.map((animation) => animation.finished)).then(() => {
+      if (current) element.setAttribute(ARRIVED_ATTRIBUTE, '');
+    });
+    return () => {
+      current = false;
+      element.removeAttribute(ARRIVED_ATTRIBUTE);
+    };
+  }, [top, className]);
+  return (
+    <div
+      ref={ref}
+      className={className}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      data-screen-id={opening.id}
+      data-screen={routeName(opening.route)}
+    >
+      {children}
+    </div>
+  );
 }

@@ -97,15 +97,31 @@ describe('startVideoDownload', () => {
     expect(asked).toEqual(ranges);
   });
 
-  it('asks for nothing beyond the first range until its body is read', async () => {
-    const { fetcher, asked } = fakeFetch(10);
+  it('asks for each range beyond the first only while its reader waits for bytes', async () => {
+    let reading = false;
+    const { fetcher: serve } = fakeFetch(10);
+    const asked: { range: string; reading: boolean }[] = [];
+    const fetcher = ((input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push({ range: new Headers(init?.headers).get('range') ?? '', reading });
+      return serve(input, init);
+    }) as typeof fetch;
     const download = await startVideoDownload(ADDRESS, new AbortController().signal, {
       fetcher,
       chunkBytes: CHUNK,
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(asked).toEqual(['bytes=0-3']);
-    await download.body.cancel();
+    const reader = download.body.getReader();
+    for (let done = false; !done;) {
+      // A turn of the event loop between reads: a range fetched ahead would be asked for here.
+      await new Promise((resolve) => setTimeout(resolve));
+      reading = true;
+      done = (await reader.read()).done;
+      reading = false;
+    }
+    expect(asked).toEqual([
+      { range: 'bytes=0-3', reading: false },
+      { range: 'bytes=4-7', reading: true },
+      { range: 'bytes=8-11', reading: true },
+    ]);
   });
 
   it('fails part-way when a range drops twice', async () => {
