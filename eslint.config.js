@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import playwright from 'eslint-plugin-playwright';
 import layers from './eslint.layers.js';
 
 export default tseslint.config(
@@ -36,6 +37,30 @@ export default tseslint.config(
     },
   },
   ...layers,
+  {
+    // Browser tests: no fixed waits, no forgotten await, no focused test, every test expects something.
+    files: ['e2e/**/*.ts'],
+    plugins: { playwright },
+    rules: {
+      'playwright/no-wait-for-timeout': 'error',
+      'playwright/no-networkidle': 'error',
+      'playwright/no-force-option': 'error',
+      'playwright/no-page-pause': 'error',
+      'playwright/no-focused-test': 'error',
+      'playwright/missing-playwright-await': 'error',
+      'playwright/valid-expect': 'error',
+      'playwright/expect-expect': [
+        'error',
+        // The helpers that wait for a state and fail when it does not come.
+        { assertFunctionNames: ['expectStack', 'sameDocument', 'walk', 'guardRefilled', 'runsOut'] },
+      ],
+    },
+  },
+  {
+    // Pictures for people to look at, not checks.
+    files: ['e2e/gallery.pictures.ts'],
+    rules: { 'playwright/expect-expect': 'off' },
+  },
   {
     files: ['src/models/**/*.ts'],
     ignores: ['src/models/**/*.test.ts'],
