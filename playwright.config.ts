@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { TIME_STRETCH } from './e2e/support/motion';
 // @ts-expect-error -- plain ESM helper without types
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from './scripts/find-chromium.mjs';
 
@@ -20,10 +21,10 @@ function freePort() {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  timeout: 60_000,
+  timeout: 60_000 * TIME_STRETCH,
   // One wait for every condition: long enough for a message bar's 3 seconds, its slide-out and a
   // busy machine. Every wait still ends as soon as its condition holds.
-  expect: { timeout: 20_000 },
+  expect: { timeout: 20_000 * TIME_STRETCH },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { TIME_STRETCH } from './support/motion';
 import { contrastOverPicture, faintFocus, seriousFindings } from './support/a11y';
 import { smallTargets } from './support/layout';
 import { keepOffline } from './support/network';
@@ -13,7 +14,7 @@ async function audit(page: Page, language: string, { keyboard = true } = {}) {
 }
 
 // A keyboard walk takes two pictures per stop.
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 120_000 * TIME_STRETCH });
 
 for (const language of ['en', 'pl']) {
   test.describe(`in ${language}`, () => {

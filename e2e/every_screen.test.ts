@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { TIME_STRETCH } from './support/motion';
 import { seriousFindings } from './support/a11y';
 import { waitForPagesAtRest, waitForStillness, TOP_SCREEN } from './support/app';
 import {
@@ -13,7 +14,7 @@ import { LANGUAGES, tours, walk, type Stop } from './screen_tour';
 const TOP = TOP_SCREEN;
 
 // Each walk visits a score of screens.
-test.describe.configure({ timeout: 240_000 });
+test.describe.configure({ timeout: 240_000 * TIME_STRETCH });
 
 /** The language a text of `stop` is to be read in, in an app set to `language`. */
 function expectedLanguage(stop: Stop, text: string, language: string): string {

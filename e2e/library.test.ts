@@ -144,18 +144,17 @@ test('a video plays with every control, the speed menu, fading controls and its 
   await speeds.filter({ hasText: '1.5x' }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
 
-  // Forward 10 seconds moves on, back 10 seconds returns.
+  // Back 10 seconds returns (to the start at the most), forward 10 seconds moves on. The clip is 20
+  // seconds long and may have played far by now: back first leaves room for forward.
+  const now = () => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
   await player.getByRole('button', { name: 'pause', exact: true }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  const before = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-  await player.getByRole('button', { name: 'seek forward 10 seconds', exact: true }).click();
-  await expect
-    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeCloseTo(before + 10, 0);
+  const paused = await now();
   await player.getByRole('button', { name: 'seek back 10 seconds', exact: true }).click();
-  await expect
-    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeCloseTo(before, 0);
+  await expect.poll(now).toBeCloseTo(Math.max(0, paused - 10), 0);
+  const before = await now();
+  await player.getByRole('button', { name: 'seek forward 10 seconds', exact: true }).click();
+  await expect.poll(now).toBeCloseTo(before + 10, 0);
   await player.getByRole('button', { name: 'mute', exact: true }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
 });
@@ -174,9 +173,13 @@ test('a video starts again where it was left, at the speed chosen, after the app
   await player.getByRole('menuitem', { name: /Playback speed/ }).click();
   await speed('1.5x').click();
   await expect.poll(() => readPreference(page, 'playback_speed')).toBe('1.5');
+  // Left at 10 seconds of 20, wherever it had played to: twice back reaches the start.
   await player.getByRole('button', { name: 'pause', exact: true }).click();
+  for (let i = 0; i < 2; i++)
+    await player.getByRole('button', { name: 'seek back 10 seconds', exact: true }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
   await player.getByRole('button', { name: 'seek forward 10 seconds', exact: true }).click();
-  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(10);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeCloseTo(10, 0);
   const left = Math.floor(await video(page).evaluate((v: HTMLVideoElement) => v.currentTime));
   await expect.poll(() => readPreference(page, 'video_positions')).toBe(JSON.stringify({ [CLIP]: left }));
 

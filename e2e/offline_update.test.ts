@@ -4,13 +4,14 @@ import { basename, join, relative, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { expect, test } from './fixtures';
+import { TIME_STRETCH } from './support/motion';
 import { homeTitle, TOP_SCREEN } from './support/app';
 import { cachedPaths, untilServedByWorker } from './support/network';
 import { SEEDED_USER, STORAGE_KEY_PREFIX } from './support/storage';
 import { startStaticServer } from './static_server';
 
 test.use({ serviceWorkers: 'allow' });
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 120_000 * TIME_STRETCH });
 
 const root = resolve(import.meta.dirname, '..');
 // Made by the worker that runs these tests, not when the file is merely read (as when tests are listed).

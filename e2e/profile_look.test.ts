@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { TIME_STRETCH } from './support/motion';
 import { faintFocus, seriousFindings } from './support/a11y';
 import { texts } from './support/app';
 import { pastTheEdges, smallTargets } from './support/layout';
@@ -14,7 +15,7 @@ async function audit(page: Page, { keyboard = true } = {}) {
 }
 
 // A keyboard walk takes two pictures per stop.
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 120_000 * TIME_STRETCH });
 
 for (const code of ['fr', 'pl']) {
   for (const width of [390, 320]) {

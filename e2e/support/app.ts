@@ -158,17 +158,20 @@ export async function waitForStillness(page: Page): Promise<void> {
  * takes a finger again; with `index`, on that page.
  */
 export async function waitForPagesAtRest(page: Page, index?: number): Promise<void> {
-  await expect(topScreen(page)).toBeVisible();
   await page.waitForFunction(
-    (at) =>
-      Array.from(document.querySelectorAll('.navigator-screen-top ion-segment-view')).every((view) => {
+    ({ at, top }) => {
+      // A screen still sliding in is not at rest, whatever its pages do.
+      const screen = document.querySelector('#root .navigator-screen-top');
+      if (screen && !screen.matches(top)) return false;
+      return Array.from(screen?.querySelectorAll('ion-segment-view') ?? []).every((view) => {
         const resting = at ?? Math.round(view.scrollLeft / view.clientWidth);
         return (
           Math.abs(view.scrollLeft - resting * view.clientWidth) < 2 &&
           !view.classList.contains('segment-view-scroll-disabled')
         );
-      }),
-    index ?? null,
+      });
+    },
+    { at: index ?? null, top: TOP_SCREEN },
   );
 }
 

@@ -25,3 +25,6 @@ export function slowMotion(factor: number): void {
 
 /** The stretch asked for by `PW_SLOW_MOTION` (for example 10), or none. */
 export const SLOW_MOTION = Number(process.env.PW_SLOW_MOTION) || 0;
+
+/** How many times longer each test and each wait may take with every animation stretched. */
+export const TIME_STRETCH = SLOW_MOTION > 1 ? 3 : 1;
