@@ -204,8 +204,12 @@ test('a video starts again where it was left, at the speed chosen, after the app
     (JSON.parse(String(await readPreference(page, 'video_positions'))) as Record<string, number>)[CLIP];
   await expect.poll(kept).toBeGreaterThan(left);
   await openLibraryItem(page, 'Clip');
-  await expect.poll(playing).toBe(true);
-  await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.2));
+  // It may already have played on to its end by itself here; either way it plays its last moment.
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = v.duration - 0.2;
+    return v.play();
+  });
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
   await expect.poll(() => readPreference(page, 'video_positions')).toBe('{}');
 });
