@@ -135,7 +135,7 @@ const signedIn: Tour = {
   prepare: async (page) => {
     await page.route('https://upload.wikimedia.org/**', (route) => serveVideo(route, clip));
     await page.route(FAILING_VIDEO, (route) => route.fulfill({ status: 404, body: '' }));
-    // Every shipped module has a video: the third one's are left out, to show an empty tab.
+    // The third module's videos, if it has any, are left out, to show an empty tab.
     await page.route('**/data/*/learning_library.json', async (route) => {
       const file = (await (await route.fetch()).json()) as { modules: { content: { type: string }[] }[] };
       const third = file.modules[2]!;

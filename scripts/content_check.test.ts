@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { translationKeys } from '../src/extensions/translation_keys';
 import { readPublicFile } from './check-content';
-import { checkContent, formatFault, recommendedOpenings, type Fault } from './content_check';
+import {
+  checkContent,
+  formatFault,
+  licenceProblem,
+  projectAuthor,
+  recommendedOpenings,
+  type Fault,
+} from './content_check';
 
 interface Item {
   title: string;
@@ -517,11 +524,72 @@ describe('video credits', () => {
       ],
     },
     {
+      name: 'a licence with NC or ND terms, named or only linked',
+      raw: {
+        'data/video_credits.json': JSON.stringify({
+          credits: [
+            { ...credit, licence: 'CC BY-NC-ND 4.0' },
+            {
+              ...credit,
+              video: 'https://example.org/w.webm',
+              licence_url: 'https://creativecommons.org/licenses/by-nc/4.0/',
+            },
+          ],
+        }),
+      },
+      faults: [
+        [
+          'data/video_credits.json',
+          'credits[0].licence',
+          '"CC BY-NC-ND 4.0" cannot ship: expected CC BY, CC BY-SA, CC0 or public domain (any version), or the project\'s own',
+        ],
+        [
+          'data/video_credits.json',
+          'credits[1].licence_url',
+          'links a licence with NC or ND terms: "https://creativecommons.org/licenses/by-nc/4.0/"',
+        ],
+      ],
+    },
+    {
       name: 'no credits file, which also leaves the videos unchecked',
       raw: { 'data/video_credits.json': null },
       faults: [['data/video_credits.json', '', 'file missing']],
     },
   ])('$name', expectFaults);
+});
+
+describe('licences a video may ship under', () => {
+  it.each([
+    ['CC BY 4.0', 'A'],
+    ['CC BY-SA 3.0', 'A'],
+    ['CC BY-SA 2.0 DE', 'A'],
+    ['CC BY 3.0 IGO', 'A'],
+    ['CC-BY-SA-4.0', 'A'],
+    ['cc by  2.5', 'A'],
+    ['CC BY-SA', 'A'],
+    ['CC0', 'A'],
+    ['CC0 1.0 Universal', 'A'],
+    ['Public domain', 'A'],
+    ['Public Domain Mark 1.0', 'A'],
+    [projectAuthor, projectAuthor],
+  ])('%j by %j ships', (licence, author) => {
+    expect(licenceProblem(licence, author)).toBeUndefined();
+  });
+
+  it.each([
+    ['CC BY-NC 4.0', 'A'],
+    ['CC BY-ND 4.0', 'A'],
+    ['CC BY-NC-SA 4.0', 'A'],
+    ['CC BY-NC-ND 4.0', 'A'],
+    ['CC-BY-NC-SA-3.0', 'A'],
+    ['CC BY-SA 4.0 (non-commercial use only)', 'A'],
+    ['GFDL 1.2', 'A'],
+    ['All rights reserved', 'A'],
+    ['Standard YouTube Licence', 'A'],
+    [`${projectAuthor} own work`, 'A'],
+  ])('%j by %j does not ship', (licence, author) => {
+    expect(licenceProblem(licence, author)).toMatch(/cannot ship|only Korvella's own videos/);
+  });
 });
 
 describe('typography', () => {

@@ -451,6 +451,33 @@ function htmlLanguage(html: string): string | undefined {
   return /<html\b[^>]*?\slang\s*=\s*["']?([A-Za-z-]+)/i.exec(html)?.[1]?.toLowerCase();
 }
 
+/** The project itself, as a credit names it when a video is the project's own work. */
+export const projectAuthor = 'Korvella';
+
+// A video ships inside an app that is handed out and may be sold: non-commercial (NC) and
+// no-derivatives (ND) terms forbid that, so only these licences pass, in any version, ported ones
+// ("CC BY-SA 3.0 DE") and SPDX spellings ("CC-BY-SA-4.0") too.
+const shippableLicences = [
+  /^CC[ -]BY(?:-SA)?(?:[ -]\d\.\d(?: [A-Z]{2,3})?)?$/i,
+  /^CC0(?:[ -]1\.0(?: Universal)?)?$/i,
+  /^Public domain(?: mark(?: 1\.0)?)?$/i,
+];
+
+const restrictedLicencePage = /creativecommons\.org\/licenses\/[a-z-]*\b(?:nc|nd)\b/i;
+
+/** Why a credit's licence keeps its video out of the app, or undefined when the video may ship. */
+export function licenceProblem(licence: string, author: string): string | undefined {
+  const text = licence.trim().replace(/\s+/g, ' ');
+  if (shippableLicences.some((pattern) => pattern.test(text))) return undefined;
+  // The project may license its own work as it likes, and no one else's.
+  if (text.toLowerCase().startsWith(projectAuthor.toLowerCase())) {
+    return author.trim() === projectAuthor
+      ? undefined
+      : `the project's own licence on a video by ${JSON.stringify(author)}; only ${projectAuthor}'s own videos may carry it`;
+  }
+  return `${JSON.stringify(licence)} cannot ship: expected CC BY, CC BY-SA, CC0 or public domain (any version), or the project's own`;
+}
+
 /** The credited video addresses, or undefined when the credits file cannot be used. */
 function readCredits(readFile: ReadFile, report: Report): Set<string> | undefined {
   const text = readText(readFile, creditsFile, report);
@@ -480,6 +507,16 @@ function readCredits(readFile: ReadFile, report: Report): Set<string> | undefine
       const problem = addressProblem(value);
       if (problem !== undefined) report(`credits[${i}].${key}`, problem);
     }
+    const { licence, licence_url: licenceUrl, author } = credit;
+    if (typeof licence === 'string' && licence.trim() !== '') {
+      const problem = licenceProblem(licence, typeof author === 'string' ? author : '');
+      if (problem !== undefined) report(`credits[${i}].licence`, problem);
+    }
+    if (typeof licenceUrl === 'string' && restrictedLicencePage.test(licenceUrl))
+      report(
+        `credits[${i}].licence_url`,
+        `links a licence with NC or ND terms: ${JSON.stringify(licenceUrl)}`,
+      );
     if (typeof credit.video === 'string') {
       if (credited.has(credit.video)) report(`credits[${i}].video`, 'credited twice');
       credited.add(credit.video);
