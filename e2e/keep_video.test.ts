@@ -97,7 +97,11 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
   await player.tap({ position: { x: 20, y: 20 } });
   await player.getByRole('button', { name: 'pause', exact: true }).click();
   await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  const before = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+  // Back to the start first, wherever it had played to: the 20-second clip then has room for a seek.
+  for (let i = 0; i < 2; i++)
+    await player.getByRole('button', { name: 'seek back 10 seconds', exact: true }).click();
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
+  const before = 0;
   await player.getByRole('button', { name: 'seek forward 10 seconds', exact: true }).click();
   await expect
     .poll(() => video(page).evaluate((v: HTMLVideoElement) => (v.readyState >= 2 ? v.currentTime : -1)))

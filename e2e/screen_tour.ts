@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { levels } from '../src/models/levels';
 import { expect } from './fixtures';
-import { messageBar, topScreen } from './support/app';
+import { messageBar, topScreen, waitForPagesAtRest } from './support/app';
 import { serveVideo } from './support/media';
 import { keepOffline, serveContent } from './support/network';
 
@@ -281,6 +281,8 @@ const signedIn: Tour = {
         await tap(page, '.module-card', 2);
         await onScreen(page, 'LibraryDetail');
         await tap(page, 'ion-segment-button', 1);
+        // The pages slide to the tab's own: a tab in view only part of the way is not yet the stop.
+        await waitForPagesAtRest(page, 1);
         await expect(top(page).locator('.tab-page:not([inert]) .empty-list')).toBeVisible();
       },
     },
