@@ -35,17 +35,21 @@ export function ScreenTitle({
   text,
   className,
   lang,
+  focusOnOpen,
   children,
 }: {
   text: string;
   className?: string;
   /** The title's language, when it is not the app's. */
   lang?: string;
+  /** What takes focus when the screen opens, when not the title (a search screen's field). */
+  focusOnOpen?: () => HTMLElement | null;
   /** What is drawn, when it differs from `text` (line breaks, say). */
   children?: ReactNode;
 }) {
   const ref = useRef<HTMLHeadingElement>(null);
-  const element = useCallback(() => ref.current, []);
+  const title = useCallback(() => ref.current, []);
+  const element = focusOnOpen ?? title;
   useAnnounceScreen(text, element);
   return (
     <h1 ref={ref} className={className} lang={lang} tabIndex={-1}>
@@ -63,19 +67,22 @@ export function ScreenHeader({
   titleLang,
   centred = false,
   trailing,
+  focusOnOpen,
 }: {
   title: string;
   /** The title's language, when it is not the app's. */
   titleLang?: string;
   centred?: boolean;
   trailing?: ReactNode;
+  /** What takes focus when the screen opens, when not the title. */
+  focusOnOpen?: () => HTMLElement | null;
 }) {
   return (
     <header className={`scaffold-header${centred ? ' scaffold-header-centred' : ''}`}>
       <div className="scaffold-leading">
         <BackButtonLeading />
       </div>
-      <ScreenTitle text={title} className="scaffold-title" lang={titleLang} />
+      <ScreenTitle text={title} className="scaffold-title" lang={titleLang} focusOnOpen={focusOnOpen} />
       {trailing !== undefined && <div className="scaffold-trailing">{trailing}</div>}
     </header>
   );

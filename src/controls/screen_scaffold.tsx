@@ -13,6 +13,8 @@ interface ScreenScaffoldProps {
   abovePanel?: ReactNode;
   /** Whether the panel scrolls its content as a whole; off for screens with their own scrolling lists. */
   scrollPanel?: boolean;
+  /** What takes focus when the screen opens, when not the title (a search screen's field). */
+  focusOnOpen?: () => HTMLElement | null;
   children: ReactNode;
 }
 
@@ -24,11 +26,12 @@ export function ScreenScaffold({
   trailing,
   abovePanel,
   scrollPanel = true,
+  focusOnOpen,
   children,
 }: ScreenScaffoldProps) {
   return (
     <PictureScreen picture={picture}>
-      <ScreenHeader title={title} titleLang={titleLang} trailing={trailing} />
+      <ScreenHeader title={title} titleLang={titleLang} trailing={trailing} focusOnOpen={focusOnOpen} />
       {abovePanel}
       <WhitePanel scroll={scrollPanel} className="scaffold-panel">
         {children}

@@ -1,12 +1,22 @@
 import { Icon } from './icon';
 import { searchOutline } from 'ionicons/icons';
-import { useId, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import {
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 interface CommonProps {
   label: string;
   /** The text, owned by the screen. */
   value: string;
   onChange: (text: string) => void;
+  /** The entry itself, for a screen that gives it focus. */
+  entryRef?: Ref<HTMLInputElement>;
 }
 
 interface StandardProps extends CommonProps {
@@ -32,6 +42,7 @@ export function TextField(props: StandardProps | CompactProps) {
   // The text goes only into the input's value property. A controlled React input also copies it into
   // the value attribute, where a style sheet selector or a script reading the markup would find it.
   const entry = useRef<HTMLInputElement>(null);
+  useImperativeHandle(props.entryRef, () => entry.current!, []);
   useLayoutEffect(() => {
     if (entry.current && entry.current.value !== props.value) entry.current.value = props.value;
   });

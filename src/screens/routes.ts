@@ -24,6 +24,7 @@ export interface ScreenArgs {
   Profile: NoArgs;
   LanguageSelection: NoArgs;
   OfflineVideos: NoArgs;
+  Search: NoArgs;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -89,4 +89,5 @@ export const screenTable: ScreenTable = {
     import('./LanguageSelection/language_selection_screen').then((m) => m.LanguageSelectionScreen),
   ),
   OfflineVideos: later(() => import('./Profile/offline_videos_screen').then((m) => m.OfflineVideosScreen)),
+  Search: later(() => import('./Search/search_screen').then((m) => m.SearchScreen)),
 };

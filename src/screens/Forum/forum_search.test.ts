@@ -3,7 +3,10 @@ import { getFilteredPosts } from './forum_search';
 
 const categories = [
   { category: 'A', posts: ['coaching basics', 'Coach Training', 'Defending set pieces'] },
-  { category: 'B', posts: ['ÉQUIPE spirit', 'İstanbul trip', 'Warm-up ideas'] },
+  {
+    category: 'B',
+    posts: ['ÉQUIPE spirit', 'İstanbul trip', 'Warm-up ideas', 'Ćwiczenia w parach', 'Ovelse for keepere'],
+  },
   { category: 'C', posts: [] },
 ].map(({ category, posts }, c) =>
   ForumCategory.fromJson({
@@ -28,7 +31,14 @@ describe('getFilteredPosts', () => {
     ['coach day', 0, []],
     ['I', 0, ['coaching basics', 'Coach Training', 'Defending set pieces']],
     ['équipe', 1, ['ÉQUIPE spirit']],
-    ['equipe', 1, []],
+    // Accents aside, both ways: typed without them, or with them where the title has none.
+    ['equipe', 1, ['ÉQUIPE spirit']],
+    ['cwiczenia', 1, ['Ćwiczenia w parach']],
+    ['ĆWICZENIA W', 1, ['Ćwiczenia w parach']],
+    ['øvelse', 1, ['Ovelse for keepere']],
+    ['ovelse', 1, ['Ovelse for keepere']],
+    ['equipe ', 1, ['ÉQUIPE spirit']],
+    ['equipes', 1, []],
     ['i̇stanbul', 1, ['İstanbul trip']],
     ['WARM-UP', 1, ['Warm-up ideas']],
     ['coach', 1, []],

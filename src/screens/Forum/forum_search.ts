@@ -1,3 +1,4 @@
+import { foldText } from '../../lib/fold_text';
 import type { ForumCategory, ForumPost } from '../../models/forum_model';
 
 /** What a query found in one category: the positions of its posts, and the posts themselves. */
@@ -7,7 +8,7 @@ interface Found {
 }
 
 interface CategorySearch {
-  /** The titles lowered once, in one list beside the posts, rather than on every keystroke. */
+  /** The titles folded once, in one list beside the posts, rather than on every keystroke. */
   readonly lowered: readonly string[];
   /** The last queries' findings, oldest first. */
   readonly recent: Map<string, Found>;
@@ -22,7 +23,7 @@ const searches = new WeakMap<ForumCategory, CategorySearch>();
 function searchOf(category: ForumCategory): CategorySearch {
   let search = searches.get(category);
   if (search === undefined) {
-    search = { lowered: category.posts.map((post) => post.title.toLowerCase()), recent: new Map() };
+    search = { lowered: category.posts.map((post) => foldText(post.title)), recent: new Map() };
     searches.set(category, search);
   }
   return search;
@@ -58,7 +59,8 @@ function find(category: ForumCategory, search: CategorySearch, query: string): F
 
 /**
  * The posts a tab shows: all of its category in file order for an empty query, otherwise those
- * whose lower-cased title contains the query (already lower-cased) as it stands. The same posts are
+ * whose title contains the query as it stands (spaces included), case and accents aside: both are
+ * folded (`foldText`), so "equipe" finds "Équipe" and "øvelse" finds "Ovelse". The same posts are
  * given as the same list.
  */
 export function getFilteredPosts(
@@ -69,11 +71,12 @@ export function getFilteredPosts(
   const category = index >= 0 && index < categories.length ? categories[index] : undefined;
   if (!category) return [];
   if (searchQuery === '') return category.posts;
+  const folded = foldText(searchQuery);
   const search = searchOf(category);
-  const found = search.recent.get(searchQuery) ?? find(category, search, searchQuery);
+  const found = search.recent.get(folded) ?? find(category, search, folded);
   // Kept newest last, so the oldest goes first.
-  search.recent.delete(searchQuery);
-  search.recent.set(searchQuery, found);
+  search.recent.delete(folded);
+  search.recent.set(folded, found);
   if (search.recent.size > RECENT_QUERIES) search.recent.delete(search.recent.keys().next().value!);
   return found.posts;
 }

@@ -1,3 +1,4 @@
+import { searchOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { RoundIconButton } from '../../controls/buttons';
 import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
@@ -47,13 +48,26 @@ export function HomeScreen() {
   return (
     <PictureScreen picture="bg_3">
       <div className="home-header">
-        <RoundIconButton
-          label={translate('statistics')}
-          picture="statistics"
-          action={() => openScreen('Statistics')}
-        />
+        <div className="home-header-side">
+          <RoundIconButton
+            label={translate('statistics')}
+            picture="statistics"
+            action={() => openScreen('Statistics')}
+          />
+        </div>
         <img src={ImageService.image('logo_white')} alt="Korvella" className="home-logo" />
-        <RoundIconButton label={translate('profile')} picture="person" action={() => openScreen('Profile')} />
+        <div className="home-header-side home-header-end">
+          <RoundIconButton
+            label={translate('search_everything')}
+            icon={searchOutline}
+            action={() => openScreen('Search')}
+          />
+          <RoundIconButton
+            label={translate('profile')}
+            picture="person"
+            action={() => openScreen('Profile')}
+          />
+        </div>
       </div>
       <ScreenTitle text={translate('welcome_title')} className="home-title" />
       <p className="home-description">{translate('welcome_description')}</p>

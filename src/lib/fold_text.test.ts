@@ -1,0 +1,19 @@
+import { foldText } from './fold_text';
+
+describe('foldText', () => {
+  it.each([
+    ['Ćwiczenia', 'cwiczenia'],
+    ['ŁÓDŹ żółw', 'lodz zolw'],
+    ['Øvelse på banen', 'ovelse pa banen'],
+    ['Kjære BLÅ', 'kjaere bla'],
+    ['Équipe façon cœur', 'equipe facon coeur'],
+    ['Straße', 'strasse'],
+    ['İstanbul', 'istanbul'],
+    // Composed and decomposed forms of one letter fold alike.
+    ['e\u0301quipe', 'equipe'],
+    ['défibrillateur ⚽ (.*)?', 'defibrillateur ⚽ (.*)?'],
+    ['', ''],
+  ])('%j folds to %j', (text, folded) => {
+    expect(foldText(text)).toBe(folded);
+  });
+});

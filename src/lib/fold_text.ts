@@ -1,0 +1,29 @@
+// Letters that Unicode does not decompose into a base letter and a mark.
+const LETTERS: Readonly<Record<string, string>> = {
+  ł: 'l',
+  ø: 'o',
+  æ: 'ae',
+  œ: 'oe',
+  ß: 'ss',
+  đ: 'd',
+  ð: 'd',
+  þ: 'th',
+  ı: 'i',
+  ħ: 'h',
+  ŧ: 't',
+};
+const UNDECOMPOSED = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'gu');
+const MARKS = /\p{M}+/gu;
+
+/**
+ * A text lower-cased (the full mapping) with its accents taken off, so "Ćwiczenia", "ćwiczenia" and
+ * "cwiczenia" are one: é, ç, å lose their marks, ł, ø, æ become l, o, ae. The same text always
+ * folds the same way, so a folded query is looked for in folded texts, typed with accents or without.
+ */
+export function foldText(text: string): string {
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(MARKS, '')
+    .replace(UNDECOMPOSED, (c) => LETTERS[c]!);
+}
