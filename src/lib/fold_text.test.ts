@@ -1,3 +1,5 @@
+// Words as they read with their accents taken off.
+// cspell:ignore coeur cwiczenia defibrillateur facon kjaere lodz ovelse quipe Straße zolw
 import { foldText } from './fold_text';
 
 describe('foldText', () => {

@@ -12,12 +12,12 @@ const LETTERS: Readonly<Record<string, string>> = {
   ħ: 'h',
   ŧ: 't',
 };
-const UNDECOMPOSED = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'gu');
+const WHOLE_LETTERS = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'gu');
 const MARKS = /\p{M}+/gu;
 
 /**
- * A text lower-cased (the full mapping) with its accents taken off, so "Ćwiczenia", "ćwiczenia" and
- * "cwiczenia" are one: é, ç, å lose their marks, ł, ø, æ become l, o, ae. The same text always
+ * A text lower-cased (the full mapping) with its accents taken off, so a word written with accents
+ * and the same word typed without them are one: é, ç, å lose their marks, ł, ø, æ become l, o, ae. The same text always
  * folds the same way, so a folded query is looked for in folded texts, typed with accents or without.
  */
 export function foldText(text: string): string {
@@ -25,5 +25,5 @@ export function foldText(text: string): string {
     .toLowerCase()
     .normalize('NFD')
     .replace(MARKS, '')
-    .replace(UNDECOMPOSED, (c) => LETTERS[c]!);
+    .replace(WHOLE_LETTERS, (c) => LETTERS[c]!);
 }

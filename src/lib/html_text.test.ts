@@ -1,3 +1,5 @@
+// A word cut by inline markup.
+// cspell:ignore rillator
 import { textOfHtml } from './html_text';
 
 describe('textOfHtml', () => {

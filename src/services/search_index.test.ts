@@ -1,3 +1,5 @@
+// Queries typed without accents, cut short while typing, or with a typo.
+// cspell:ignore blamandag cafa clubh colere cwiczenia defib defibrylatr dfibrylatr dommern défib défibrilateur fifa hjertesta kjaere lodz ovelse refferee roen securite sedziego spokoj
 import { ForumCategory } from '../models/forum_model';
 import { InteractiveScenarioModel } from '../models/interactive_scenario_model';
 import { LearningLibraryModel } from '../models/learning_library_model';

@@ -1,3 +1,5 @@
+// Titles and queries typed without their accents.
+// cspell:ignore cwiczenia equipes Ovelse ovelse
 import { ForumCategory } from '../../models/forum_model';
 import { getFilteredPosts } from './forum_search';
 

@@ -60,8 +60,8 @@ function find(category: ForumCategory, search: CategorySearch, query: string): F
 /**
  * The posts a tab shows: all of its category in file order for an empty query, otherwise those
  * whose title contains the query as it stands (spaces included), case and accents aside: both are
- * folded (`foldText`), so "equipe" finds "Équipe" and "øvelse" finds "Ovelse". The same posts are
- * given as the same list.
+ * folded (`foldText`), so a title is found typed with its accents or without them. The same posts
+ * are given as the same list.
  */
 export function getFilteredPosts(
   categories: readonly ForumCategory[],

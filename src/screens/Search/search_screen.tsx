@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { useScreenLoad } from '../../controls/screen_hooks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
@@ -39,7 +39,7 @@ function routeOf(target: SearchTarget): Route {
 /** A content text with its matching words in <mark>: text nodes and elements, never markup. */
 function Marked({ text, terms }: { text: string; terms: ReadonlySet<string> }) {
   return markedParts(text, terms).map((part, i) =>
-    part.marked ? <mark key={i}>{part.text}</mark> : <span key={i}>{part.text}</span>,
+    part.marked ? <mark key={i}>{part.text}</mark> : <Fragment key={i}>{part.text}</Fragment>,
   );
 }
 
