@@ -173,7 +173,7 @@ const signedIn: Tour = {
       name: 'profile',
       reach: async (page) => {
         await back(page, 'Home');
-        await tap(page, '.home-header .round-button', 1);
+        await tap(page, '.home-header .round-button', 2);
         await onScreen(page, 'Profile');
       },
     },
@@ -418,8 +418,73 @@ const nothingYet: Tour = {
   ],
 };
 
-/** Every screen of the app, in its states, over three walks. */
-export const tours: readonly Tour[] = [signedOut, signedIn, nothingYet];
+const searchField = (page: Page) => top(page).locator('.search-field .text-field-input');
+
+/** Types a word that the library of the page's language holds. */
+async function searchLibraryWord(page: Page): Promise<void> {
+  const words: Record<string, string> = { en: 'handball', pl: 'piłk', fr: 'handball', no: 'håndball' };
+  const language = (await page.locator('html').getAttribute('lang')) ?? 'en';
+  await searchField(page).fill(words[language] ?? 'handball');
+}
+
+/** Signed in: the search from home's header, what a query finds, and a query that finds nothing. */
+const searching: Tour = {
+  name: 'searching',
+  signedIn: true,
+  stops: [
+    {
+      name: 'search',
+      reach: async (page) => {
+        await page.goto('/');
+        await onScreen(page, 'Home');
+        await tap(page, '.home-header .round-button', 1);
+        await onScreen(page, 'Search');
+        await expect(searchField(page)).toBeFocused();
+      },
+    },
+    {
+      name: 'search-results',
+      reach: async (page) => {
+        await searchLibraryWord(page);
+        await expect(top(page).locator('.search-group').first()).toBeVisible();
+        await expect(top(page).locator('.search-hit mark').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'search-no-match',
+      reach: async (page) => {
+        await searchField(page).fill('zzqxzzqx');
+        await expect(top(page).locator('.search-no-match')).toBeVisible();
+      },
+    },
+  ],
+};
+
+/** Signed in, with the forum file unreadable: the search says what it left out. */
+const searchingWithout: Tour = {
+  name: 'searching-without-forum',
+  signedIn: true,
+  prepare: async (page) => {
+    await page.route('**/data/*/forum.json', (route) => route.fulfill({ status: 404, body: '' }));
+  },
+  stops: [
+    {
+      name: 'search-left-out',
+      reach: async (page) => {
+        await page.goto('/');
+        await onScreen(page, 'Home');
+        await tap(page, '.home-header .round-button', 1);
+        await onScreen(page, 'Search');
+        await searchLibraryWord(page);
+        await expect(top(page).locator('.search-left-out')).toBeVisible();
+        await expect(top(page).locator('.search-group').first()).toBeVisible();
+      },
+    },
+  ],
+};
+
+/** Every screen of the app, in its states, over five walks. */
+export const tours: readonly Tour[] = [signedOut, signedIn, nothingYet, searching, searchingWithout];
 
 export const LANGUAGES = ['en', 'pl', 'fr', 'no'] as const;
 export type Language = (typeof LANGUAGES)[number];
