@@ -1,7 +1,13 @@
 // Runs inside Chromium; bench/run.mjs drives it. Each figure compares the app's own path with the
 // bare work it cannot avoid, measured on the same bytes in the same page.
+import { textOfHtml } from '../src/lib/html_text';
 import { contentFileNames, contentFilePath } from '../src/models/content_files';
+import { pageAddressOf } from '../src/models/learning_library_model';
+import { isShippedPagePath } from '../src/models/web_address';
+import { fetchAssets } from '../src/platform/assets';
 import { DataProvider } from '../src/providers/data_provider';
+import { prepareSearch } from '../src/providers/search_provider';
+import { SearchIndex, searchDocuments } from '../src/services/search_index';
 import {
   capacitorBackend,
   memoryBackend,
@@ -72,4 +78,57 @@ async function bareFilter(language: string, queries: string[]) {
   return median(times);
 }
 
-Object.assign(window, { korvellaBench: { startup, signIn, bareFilter } });
+/** A store with `language`'s whole set loaded, read afresh: its lists are new ones. */
+async function loadedStore(language: string): Promise<DataProvider> {
+  const saved = await PreferencesStore.open(memoryBackend({ selected_language: JSON.stringify(language) }));
+  const store = new DataProvider({ preferences: async () => saved });
+  const { failures } = await store.startUp();
+  if (failures.length > 0) throw failures[0];
+  return store;
+}
+
+/** The tasks over 50 ms while `work` runs, and the longest of them. */
+async function longTasksDuring(work: () => Promise<unknown>) {
+  const durations: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) durations.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  await work();
+  // Entries are delivered after the task that ended them.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return { count: durations.length, longest: Math.max(0, ...durations) };
+}
+
+/**
+ * The search index of a language built from its texts (the pages' text already read), against a bare
+ * JSON.parse of the same texts; the pages' text read from their HTML; and the long tasks of a whole
+ * preparation as the search screen runs it (pages fetched and read, index built).
+ */
+async function searchBuild(language: string, rounds: number) {
+  const store = await loadedStore(language);
+  const items = store.modules.flatMap((module) => module.content);
+  const paths = [...new Set(items.map(pageAddressOf).filter(isShippedPagePath))];
+  const pages = await Promise.all(paths.map((path) => fetchAssets.readText(path)));
+  const pageTexts = new Map(paths.map((path, i) => [path, textOfHtml(pages[i]!)]));
+  const { categories, modules, allScenarios } = store;
+  const content = { categories, modules, allScenarios, pageTexts };
+  const sameTexts = JSON.stringify(
+    searchDocuments(content).map(({ title, context, body }) => ({ title, context, body })),
+  );
+  const build = async () => {
+    if (!(await SearchIndex.build(content))) throw new Error('the index was not built');
+  };
+  await build();
+  const times = await alternating(rounds, {
+    app: build,
+    bare: async () => JSON.parse(sameTexts) as unknown,
+    pages: async () => pages.forEach((html) => textOfHtml(html)),
+  });
+  const fresh = await loadedStore(language);
+  const tasks = await longTasksDuring(() => prepareSearch(fresh));
+  return { ...times, bytes: sameTexts.length, documents: searchDocuments(content).length, ...tasks };
+}
+
+Object.assign(window, { korvellaBench: { startup, signIn, bareFilter, searchBuild } });

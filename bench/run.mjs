@@ -11,6 +11,7 @@ import {
   languageSwitch,
   scriptsUntilLogin,
   searchKeyToPaint,
+  searchScreenKeyToPaint,
   signInToHome,
   splashPaint,
   tapToFirstFrame,
@@ -25,6 +26,7 @@ const PAINT_ROUNDS = 7;
 const OPENING_ROUNDS = 5;
 const SWITCH_ROUNDS = 5;
 const VIDEO_ROUNDS = 9;
+const SEARCH_BUILD_ROUNDS = 7;
 const OUT_DIR = 'node_modules/.bench-dist';
 // Lighthouse's measure before the first bundle was cut down: 259 kB unused of the main script at start.
 const UNUSED_BEFORE_KB = 259;
@@ -85,6 +87,7 @@ await build({
         word: 'bench/one_word.html',
         open: 'bench/open_bare.html',
         video: 'bench/bare_video.html',
+        input: 'bench/bare_input.html',
       },
     },
   },
@@ -101,6 +104,15 @@ const server = await preview({
 });
 const base = server.resolvedUrls.local[0].replace(/\/$/, '');
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+
+/** The app's built chunks (the bench pages' own left aside) that hold the search library's code. */
+function searchCodeChunks(outDir) {
+  const manifest = JSON.parse(readFileSync(`${outDir}/.vite/manifest.json`, 'utf8'));
+  const files = [...new Set(Object.values(manifest).map((chunk) => chunk.file))];
+  return files.filter(
+    (file) => file.endsWith('.js') && readFileSync(`${outDir}/${file}`, 'utf8').includes('MiniSearch: '),
+  );
+}
 
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 // `npm run bench -- openings search` runs those parts alone; with no names, every part.
@@ -266,6 +278,42 @@ try {
     console.log(`  bare filtering loop over all posts           ${bare.toFixed(2).padStart(8)} ms`);
     console.log(
       `  most post cards in the page at once          ${String(maxCards).padStart(8)}     (goal ≤ 400: ${verdict(maxCards <= 400)})`,
+    );
+  }
+
+  if (wanted('search-all')) {
+    const typed = 'drill session';
+    console.log(
+      `Search everything, the shipped English content with a generated forum of 10,000 posts, typing "${typed}" and erasing it, 3 times`,
+    );
+    for (const rate of [1, 4]) {
+      const search = await searchScreenKeyToPaint(browser, base, rate, 'bench10k', typed);
+      ratioRow(`  ${rate}x CPU, keystroke to the findings painted`, search.app, search.bare, 2, 'bare input');
+      console.log(
+        `    (${search.keys} keystrokes; findings drawn after their keystroke's frame: ${search.late})`,
+      );
+    }
+    for (const [label, language] of [
+      ['shipped content (en)', 'en'],
+      ['with a forum of 10,000 posts', 'bench10k'],
+    ]) {
+      const built = await page.evaluate(
+        ([lang, rounds]) => window.korvellaBench.searchBuild(lang, rounds),
+        [language, SEARCH_BUILD_ROUNDS],
+      );
+      console.log(
+        `  index of ${label}: ${built.documents} entries, ${(built.bytes / 1024).toFixed(0)} kB of text`,
+      );
+      ratioRow('    index built vs a bare JSON.parse', built.app, built.bare, 3, 'parse');
+      console.log(
+        `    the pages' text read from their HTML ${built.pages.toFixed(1).padStart(8)} ms; tasks over 50 ms while preparing at 1x: ${built.count}${built.count ? ` (longest ${built.longest.toFixed(0)} ms)` : ''} (goal: none: ${verdict(built.count === 0)})`,
+      );
+    }
+    const first = await scriptsUntilLogin(browser, base);
+    const searchChunks = searchCodeChunks(OUT_DIR);
+    const early = first.urls.filter((url) => searchChunks.some((chunk) => url.endsWith(chunk)));
+    console.log(
+      `  the search library's code (${searchChunks.join(', ')}) fetched until the login screen: ${early.length ? 'yes: NOT met' : 'no: met'}`,
     );
   }
 

@@ -48,6 +48,7 @@ export async function scriptsUntilLogin(browser, base) {
   return {
     kB: fetched.reduce((sum, s) => sum + s.gzip, 0) / 1024,
     files: fetched.length,
+    urls: fetched.map((s) => s.url),
     totalKB: fetched.reduce((sum, s) => sum + s.bytes, 0) / 1024,
     unusedKB: unused / 1024,
     ...paint,
@@ -430,4 +431,68 @@ export async function tapToFirstFrame(browser, base, clip, rounds) {
     await context.close();
   }
   return { app: median(app), bare: median(bare) };
+}
+
+/**
+ * Keystrokes in the search screen over all of a language's content (`language`), and in a bare input
+ * on a blank page: from the keystroke to the next painted frame. The findings are drawn in the
+ * keystroke's own task, so that frame shows them; `late` counts keystrokes whose findings changed the
+ * page after it. Each figure types `queryText` and erases it, 3 times.
+ */
+export async function searchScreenKeyToPaint(browser, base, rate, language, queryText) {
+  const { context, page } = await throttled(browser, rate);
+  await seedSignedIn(page, language);
+  const timeKeys = () => {
+    window.keyToPaint = [];
+    window.lateFindings = 0;
+    let painted = true;
+    const findings = document.querySelector('.search-findings');
+    if (findings) {
+      new MutationObserver(() => {
+        if (painted) window.lateFindings += 1;
+      }).observe(findings, { childList: true, subtree: true, characterData: true });
+    }
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        painted = false;
+        window.toPaint(event.timeStamp, (ms) => {
+          painted = true;
+          window.keyToPaint.push(ms);
+        });
+      },
+      true,
+    );
+  };
+  const type = async (field) => {
+    await field.focus();
+    for (let round = 0; round < 3; round++) {
+      for (const key of queryText) {
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        await page.waitForTimeout(60 * rate);
+      }
+      for (let i = 0; i < queryText.length; i++) {
+        await page.keyboard.press('Backspace');
+        await page.waitForTimeout(60 * rate);
+      }
+    }
+    await page.waitForTimeout(300 * rate);
+    return page.evaluate(() => ({ times: window.keyToPaint, late: window.lateFindings }));
+  };
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: 'Search everything' }).click({ timeout: 60_000 });
+  const field = page.getByLabel('Search', { exact: true });
+  await field.waitFor({ timeout: 60_000 });
+  // The index is ready once a word finds something.
+  await field.pressSequentially(queryText.split(' ')[0]);
+  await page.locator('.search-group').first().waitFor({ timeout: 120_000 });
+  await field.fill('');
+  await page.evaluate(timeKeys);
+  const app = await type(field);
+  const found = await page.evaluate(() => document.querySelectorAll('.search-hit').length);
+  await page.goto(`${base}/bench/bare_input.html`);
+  await page.evaluate(timeKeys);
+  const bare = await type(page.locator('#bare-field'));
+  await context.close();
+  return { app: median(app.times), bare: median(bare.times), late: app.late, keys: app.times.length, found };
 }

@@ -10,7 +10,8 @@ export async function openSearch(page: Page, t: Texts): Promise<void> {
   await expect(searchField(page, t)).toBeFocused();
 }
 
-export const searchField = (page: Page, t: Texts) => topScreen(page).getByLabel(t.search, { exact: true });
+export const searchField = (page: Page, t: Texts) =>
+  topScreen(page).getByLabel(String(t.search), { exact: true });
 
 /** Types `query` key by key into the focused search field, as a coach on a phone does. */
 export async function typeQuery(page: Page, t: Texts, query: string): Promise<void> {

@@ -62,7 +62,8 @@ export const HITS_PER_KIND = 20;
 
 const words = (text: string): string[] => text.match(WORD) ?? [];
 
-function documentsOf(content: SearchContent): SearchDocument[] {
+/** The entries of the index, in the order of their kinds: what is searched and shown of each. */
+export function searchDocuments(content: SearchContent): SearchDocument[] {
   const documents: SearchDocument[] = [];
   const add = (title: string, context: string, body: string, target: SearchTarget) =>
     documents.push({ id: documents.length, title, context, body, target });
@@ -106,7 +107,7 @@ export class SearchIndex {
    * paints and takes input meanwhile; null when `live()` says no before it is done.
    */
   static async build(content: SearchContent, live: () => boolean = () => true): Promise<SearchIndex | null> {
-    const documents = documentsOf(content);
+    const documents = searchDocuments(content);
     const index = new MiniSearch<SearchDocument>({
       fields: ['title', 'body'],
       storeFields: [],
