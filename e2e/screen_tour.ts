@@ -444,6 +444,8 @@ const searching: Tour = {
     },
     {
       name: 'search-results',
+      // Library items' type labels.
+      fixed: english(/^(Video|Case study|Resource)$/),
       reach: async (page) => {
         await searchLibraryWord(page);
         await expect(top(page).locator('.search-group').first()).toBeVisible();
@@ -470,6 +472,7 @@ const searchingWithout: Tour = {
   stops: [
     {
       name: 'search-left-out',
+      fixed: english(/^(Video|Case study|Resource)$/),
       reach: async (page) => {
         await page.goto('/');
         await onScreen(page, 'Home');

@@ -225,6 +225,18 @@ describe('SearchIndex: order and groups', () => {
   });
 });
 
+describe('searchDocuments', () => {
+  it('leaves the title a page opens with out of its body, which the entry shows already', async () => {
+    const index = (await SearchIndex.build({
+      ...content.pl!,
+      pageTexts: new Map([['pages/pl/case.html', 'Zatrzymanie krążenia na\u00a0turnieju Łukasz zaczął.']]),
+    }))!;
+    const [hit] = index.search('lukasz')[0]!.hits;
+    expect(hit!.body).toBe('Łukasz zaczął.');
+    expect(hit!.typeLabel).toBe('Case study');
+  });
+});
+
 describe('markedParts', () => {
   const terms = new Set(['cwiczenia', 'lodz']);
   it.each([

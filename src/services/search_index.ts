@@ -24,7 +24,10 @@ export type SearchTarget =
 interface SearchDocument {
   readonly id: number;
   readonly title: string;
+  /** Where it belongs: its category, module or sport line. */
   readonly context: string;
+  /** A library item's type label, which stays English in every language. */
+  readonly typeLabel: string;
   readonly body: string;
   readonly target: SearchTarget;
 }
@@ -61,12 +64,13 @@ const TITLE_BOOST = 4;
 export const HITS_PER_KIND = 20;
 
 const words = (text: string): string[] => text.match(WORD) ?? [];
+const oneLine = (text: string): string => text.replace(/\s+/g, ' ');
 
 /** The entries of the index, in the order of their kinds: what is searched and shown of each. */
 export function searchDocuments(content: SearchContent): SearchDocument[] {
   const documents: SearchDocument[] = [];
-  const add = (title: string, context: string, body: string, target: SearchTarget) =>
-    documents.push({ id: documents.length, title, context, body, target });
+  const add = (title: string, context: string, body: string, target: SearchTarget, label = '') =>
+    documents.push({ id: documents.length, title, context, typeLabel: label, body, target });
   for (const category of content.categories) {
     for (const post of category.posts) {
       add(post.title, category.category, post.description, { kind: 'posts', post });
@@ -74,8 +78,11 @@ export function searchDocuments(content: SearchContent): SearchDocument[] {
   }
   for (const module of content.modules) {
     for (const item of module.content) {
-      const context = [module.title, typeLabel(item.type)].filter((part) => part !== '').join(' · ');
-      add(item.title, context, content.pageTexts.get(pageAddressOf(item)) ?? '', { kind: 'library', item });
+      // A page opens with its title, which the entry shows already.
+      const page = oneLine(content.pageTexts.get(pageAddressOf(item)) ?? '');
+      const title = oneLine(item.title);
+      const body = page.startsWith(title) ? page.slice(title.length).trimStart() : page;
+      add(item.title, module.title, body, { kind: 'library', item }, typeLabel(item.type));
     }
   }
   for (const scenario of content.allScenarios) {

@@ -51,7 +51,13 @@ function HitRow({ hit }: { hit: SearchHit }) {
         <span className="search-hit-title">
           <Marked text={hit.title} terms={hit.terms} />
         </span>
-        {hit.context !== '' && <span className="search-hit-context">{hit.context}</span>}
+        {(hit.context !== '' || hit.typeLabel !== '') && (
+          <span className="search-hit-context">
+            {hit.context}
+            {hit.context !== '' && hit.typeLabel !== '' && ' · '}
+            {hit.typeLabel !== '' && <span lang="en">{hit.typeLabel}</span>}
+          </span>
+        )}
         {excerpt !== '' && (
           <span className="search-hit-excerpt">
             <Marked text={excerpt} terms={hit.terms} />
