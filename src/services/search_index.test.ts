@@ -225,6 +225,18 @@ describe('SearchIndex: order and groups', () => {
   });
 });
 
+describe('SearchIndex as the query changes', () => {
+  it('gives the same groups for a query found again, and the right ones after many others', () => {
+    const index = indexes.get('en')!;
+    const first = index.search('angry');
+    expect(index.search('angry')).toBe(first);
+    for (let i = 0; i < 40; i++) index.search(`angry${'x'.repeat(i)}`);
+    const again = index.search('angry');
+    expect(again).not.toBe(first);
+    expect(again).toEqual(first);
+  });
+});
+
 describe('searchDocuments', () => {
   it('leaves the title a page opens with out of its body, which the entry shows already', async () => {
     const index = (await SearchIndex.build({

@@ -60,6 +60,7 @@ const WORD = /[\p{L}\p{N}\p{M}]+|\p{Extended_Pictographic}/gu;
 /** A word of this many letters or more may hold one typo. */
 const TYPO_FROM = 5;
 const TITLE_BOOST = 4;
+const RECENT_QUERIES = 16;
 /** The most entries a group shows. */
 export const HITS_PER_KIND = 20;
 
@@ -104,6 +105,9 @@ export function searchDocuments(content: SearchContent): SearchDocument[] {
  * word of five letters or more may hold one typo, and a match in a title ranks above one in a body.
  */
 export class SearchIndex {
+  /** The last queries' findings, oldest first: a word typed and erased again finds each step here. */
+  private readonly recent = new Map<string, SearchGroup[]>();
+
   private constructor(
     private readonly index: MiniSearch<SearchDocument>,
     private readonly documents: readonly SearchDocument[],
@@ -131,8 +135,21 @@ export class SearchIndex {
     return live() ? new SearchIndex(index, documents) : null;
   }
 
-  /** The groups that found something, in the order of `searchKinds`; none for a query without a word. */
-  search(query: string, perKind = HITS_PER_KIND): SearchGroup[] {
+  /**
+   * The groups that found something, in the order of `searchKinds`; none for a query without a word.
+   * The same query gives the same groups, the very same objects, so what shows them need not redraw.
+   */
+  search(query: string, perKind = HITS_PER_KIND): readonly SearchGroup[] {
+    const key = `${perKind} ${query}`;
+    const known = this.recent.get(key) ?? this.find(query, perKind);
+    // Kept newest last, so the oldest goes first.
+    this.recent.delete(key);
+    this.recent.set(key, known);
+    if (this.recent.size > RECENT_QUERIES) this.recent.delete(this.recent.keys().next().value!);
+    return known;
+  }
+
+  private find(query: string, perKind: number): SearchGroup[] {
     if (words(query).length === 0) return [];
     const groups = new Map<SearchKind, { hits: SearchHit[]; total: number }>(
       searchKinds.map((kind) => [kind, { hits: [], total: 0 }]),

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { useScreenLoad } from '../../controls/screen_hooks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
@@ -43,7 +43,8 @@ function Marked({ text, terms }: { text: string; terms: ReadonlySet<string> }) {
   );
 }
 
-function HitRow({ hit }: { hit: SearchHit }) {
+// A query found again gives the same entries, which are then not drawn again.
+const HitRow = memo(function HitRow({ hit }: { hit: SearchHit }) {
   const excerpt = hit.bodyMatched ? excerptAround(hit.body, hit.terms) : '';
   return (
     <li>
@@ -66,9 +67,9 @@ function HitRow({ hit }: { hit: SearchHit }) {
       </button>
     </li>
   );
-}
+});
 
-function Group({ group }: { group: SearchGroup }) {
+const Group = memo(function Group({ group }: { group: SearchGroup }) {
   const headingId = `search-group-${group.kind}`;
   return (
     <section className="search-group" aria-labelledby={headingId}>
@@ -83,7 +84,7 @@ function Group({ group }: { group: SearchGroup }) {
       {group.total > group.hits.length && <p className="search-note">{translate('search_more_results')}</p>}
     </section>
   );
-}
+});
 
 /** What the search could not take in: content files that failed, pages that could not be read. */
 function LeftOut({ prepared }: { prepared: PreparedSearch }) {
