@@ -294,16 +294,14 @@ try {
       );
     }
     for (const [label, language] of [
-      ['shipped content (en)', 'en'],
-      ['with a forum of 10,000 posts', 'bench10k'],
+      ['index of the shipped content (en)', 'en'],
+      ['index with a forum of 10,000 posts', 'bench10k'],
     ]) {
       const built = await page.evaluate(
         ([lang, rounds]) => window.korvellaBench.searchBuild(lang, rounds),
         [language, SEARCH_BUILD_ROUNDS],
       );
-      console.log(
-        `  index of ${label}: ${built.documents} entries, ${(built.bytes / 1024).toFixed(0)} kB of text`,
-      );
+      console.log(`  ${label}: ${built.documents} entries, ${(built.bytes / 1024).toFixed(0)} kB of text`);
       ratioRow('    index built vs a bare JSON.parse', built.app, built.bare, 3, 'parse');
       console.log(
         `    the pages' text read from their HTML ${built.pages.toFixed(1).padStart(8)} ms; tasks over 50 ms while preparing at 1x: ${built.count}${built.count ? ` (longest ${built.longest.toFixed(0)} ms)` : ''} (goal: none: ${verdict(built.count === 0)})`,
