@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { en, expectStack, readPreference, texts, topScreen, waitForStillness } from './helpers';
+import { en, expectStack, texts, topScreen, waitForStillness } from './support/app';
+import { readPreference } from './support/storage';
 import { openSearch, typeQuery } from './support/search';
 
 test.use({ signedIn: true });

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectStack, topScreen, waitForStillness, type Texts } from '../helpers';
+import { expectStack, topScreen, waitForStillness, type Texts } from './app';
 
 /** Opens the search from home's header once home is there; its field has focus. */
 export async function openSearch(page: Page, t: Texts): Promise<void> {
