@@ -422,6 +422,7 @@ const searchField = (page: Page) => top(page).locator('.search-field .text-field
 
 /** Types a word that the library of the page's language holds. */
 async function searchLibraryWord(page: Page): Promise<void> {
+  // cspell:disable-next-line -- the start of a Polish word, as typed
   const words: Record<string, string> = { en: 'handball', pl: 'piłk', fr: 'handball', no: 'håndball' };
   const language = (await page.locator('html').getAttribute('lang')) ?? 'en';
   await searchField(page).fill(words[language] ?? 'handball');
