@@ -21,6 +21,7 @@ export const OPENINGS = [
     ],
   },
   { name: 'Statistics', source: 'src/screens/Statistics/statistics_screen.tsx', tap: byName(en.statistics) },
+  { name: 'Search', source: 'src/screens/Search/search_screen.tsx', tap: byName(en.search_everything) },
   {
     name: 'LearningLibrary',
     source: 'src/screens/LearningLibrary/learning_library_screen.tsx',
