@@ -80,3 +80,23 @@ for (const opening of openings) {
     expect(await readPreference(page, opening.counter)).toBe(1);
   });
 }
+
+test('back from the search returns home with focus on its button; back from a finding keeps the findings', async ({
+  page,
+  back,
+}) => {
+  await openSearch(page, en);
+  await typeQuery(page, en, 'unpredictable');
+  const hit = topScreen(page).getByRole('button', { name: /^Planning for 8 or 18/ });
+  await hit.click();
+  await expectStack(page, ['Home', 'Search', 'PostDetail']);
+  await back();
+  await expectStack(page, ['Home', 'Search']);
+  await expect(hit).toBeFocused();
+  await expect(topScreen(page).getByLabel(en.search!, { exact: true })).toHaveValue('unpredictable');
+  await back();
+  await expectStack(page, ['Home']);
+  await expect(
+    topScreen(page).getByRole('button', { name: en.search_everything, exact: true }),
+  ).toBeFocused();
+});
