@@ -7,6 +7,7 @@ import { openScreen } from '../../navigation';
 import { whenIdle, whenIdleAfterPaint } from '../../lib/when_idle';
 import { ImageService } from '../../services/image_service';
 import type { NoArgScreen } from '../routes';
+import { ContinueCard } from './continue_card';
 import './home_screen.css';
 
 interface Tile {
@@ -55,6 +56,7 @@ export function HomeScreen() {
         <img src={ImageService.image('logo_white')} alt="Korvella" className="home-logo" />
         <RoundIconButton label={translate('profile')} picture="person" action={() => openScreen('Profile')} />
       </div>
+      <ContinueCard />
       <ScreenTitle text={translate('welcome_title')} className="home-title" />
       <p className="home-description">{translate('welcome_description')}</p>
       <WhitePanel className="home-panel">
