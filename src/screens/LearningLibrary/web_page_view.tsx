@@ -115,14 +115,21 @@ function useReading(frame: RefObject<HTMLIFrameElement | null>, loaded: boolean,
     if (!loaded || !doc || !read) return;
     const scroller = doc.scrollingElement ?? doc.documentElement;
     const view = doc.defaultView;
-    const place = () => pageState(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight);
+    // A page not laid out (no height yet, or gone with its screen) tells nothing.
+    const place = () =>
+      scroller.clientHeight > 0
+        ? pageState(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight)
+        : undefined;
     const start = read.startAt();
     if (start !== undefined && start > 0 && start < 1)
       scroller.scrollTop = start * (scroller.scrollHeight - scroller.clientHeight);
-    let told = place();
+    let told = place() ?? 0;
     read.onRead(told);
+    // Measured while the page is there: when the screen closes, the frame may be gone already.
+    let reached = told;
     const scrolled = () => {
-      if (told < 1 && place() >= 1) {
+      reached = place() ?? reached;
+      if (told < 1 && reached >= 1) {
         told = 1;
         readingRef.current?.onRead(1);
       }
@@ -130,7 +137,7 @@ function useReading(frame: RefObject<HTMLIFrameElement | null>, loaded: boolean,
     view?.addEventListener('scroll', scrolled, { passive: true });
     return () => {
       view?.removeEventListener('scroll', scrolled);
-      if (told < 1) readingRef.current?.onRead(place());
+      if (told < 1 && reached !== told) readingRef.current?.onRead(reached);
     };
   }, [frame, loaded]);
 }
