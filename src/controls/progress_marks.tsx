@@ -27,17 +27,23 @@ export function ProgressMark({ item }: { item: ItemProgress | undefined }) {
           duration: formatClock(item.duration),
         })
       : null;
-  return (
-    <span className="progress-mark progress-mark-started">
-      <Icon icon={timeOutline} />
-      {clock === null ? (
+  if (clock === null) {
+    return (
+      <span className="progress-mark progress-mark-started">
+        <Icon icon={timeOutline} />
         <span>{translate('progress_started')}</span>
-      ) : (
-        <span>
-          <span className="visually-hidden">{`${translate('progress_started')}, `}</span>
-          {clock}
-        </span>
-      )}
+      </span>
+    );
+  }
+  // Read as one: "Started, 12:40 of 20:00".
+  return (
+    <span
+      className="progress-mark progress-mark-started"
+      role="img"
+      aria-label={`${translate('progress_started')}, ${clock}`}
+    >
+      <Icon icon={timeOutline} />
+      <span>{clock}</span>
     </span>
   );
 }
