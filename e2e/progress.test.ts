@@ -3,14 +3,18 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   expectStack,
-  preferencesStartingWith,
-  serveContent,
-  serveVideo,
+  openLibraryItem,
+  openModule as openModuleOf,
+  readFrameToEnd,
+  shownFrame,
+  shownRows,
   signIn,
   topScreen,
   waitForStillness,
-} from './helpers';
-import { readFrameToEnd, seekVideo, videoAt, videoElement } from './support/progress';
+} from './support/app';
+import { seekVideo, serveVideo, videoAt, videoElement } from './support/media';
+import { serveContent } from './support/network';
+import { preferencesStartingWith } from './support/storage';
 
 const CLIP = 'https://media.example/clip.webm';
 const CASE_STUDY = 'pages/en/season_load_swimming.html';
@@ -64,20 +68,15 @@ test.beforeEach(async ({ page }) => {
 
 const top = topScreen;
 const row = (page: Page, title: string) =>
-  top(page)
-    .locator('.tab-page:not([inert]) .content-row')
-    .filter({ has: page.getByText(title, { exact: true }) });
+  shownRows(page).filter({ has: page.getByText(title, { exact: true }) });
 
 async function openModule(page: Page) {
-  await top(page).getByRole('button', { name: 'Learning Library' }).click();
-  await top(page)
-    .getByRole('button', { name: /Test module/ })
-    .click();
+  await openModuleOf(page, /Test module/);
   await expectStack(page, ['Home', 'LearningLibrary', 'LibraryDetail']);
 }
 
 async function openItem(page: Page, title: string) {
-  await row(page, title).click();
+  await openLibraryItem(page, title);
   await expectStack(page, ['Home', 'LearningLibrary', 'LibraryDetail', 'ContentDetail']);
 }
 
@@ -108,12 +107,11 @@ test('what is watched, read and finished is marked, stays, is the account’s ow
 
   // The case study: started once opened, done once read to its end.
   await openItem(page, 'Season load');
-  const frame = page.frameLocator('.navigator-screen-top iframe.web-frame');
-  await expect(frame.locator('h1')).toBeVisible();
+  await expect(shownFrame(page).locator('h1')).toBeVisible();
   await backTo(page, MODULE_STACK);
   await expect(row(page, 'Season load')).toContainText('Started');
   await openItem(page, 'Season load');
-  await expect(frame.locator('h1')).toBeVisible();
+  await expect(shownFrame(page).locator('h1')).toBeVisible();
   await readFrameToEnd(page);
   await backTo(page, MODULE_STACK);
   await expect(row(page, 'Season load')).toContainText('Done');
