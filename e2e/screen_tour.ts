@@ -285,6 +285,11 @@ const signedIn: Tour = {
         // The pages slide to the tab's own: a tab in view only part of the way is not yet the stop.
         await waitForPagesAtRest(page, 1);
         await expect(top(page).locator('.tab-page:not([inert]) .empty-list')).toBeVisible();
+        // The tab left fades to grey in its own shadow tree, where no animation is seen: wait for it.
+        await expect(top(page).locator('ion-segment-button ion-label span').first()).toHaveCSS(
+          'color',
+          'rgb(158, 158, 158)',
+        );
       },
     },
     {

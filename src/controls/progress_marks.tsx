@@ -49,11 +49,20 @@ export function ProgressMark({ item }: { item: ItemProgress | undefined }) {
 }
 
 /** "3 of 7 done" over a bar of that share, inside a card or a panel; nothing when there is nothing to do. */
-export function ProgressSummary({ done, total }: { done: number; total: number }) {
+export function ProgressSummary({
+  done,
+  total,
+  inline = false,
+}: {
+  done: number;
+  total: number;
+  /** Text and bar on one line. */
+  inline?: boolean;
+}) {
   if (total <= 0) return null;
   const text = fillIn(translate('module_progress'), { done, total });
   return (
-    <span className="progress-summary">
+    <span className={`progress-summary${inline ? ' progress-summary-inline' : ''}`}>
       <span className="progress-summary-text">{text}</span>
       {/* The words say it all; the bar shows it at a glance. */}
       <span className="progress-summary-bar" aria-hidden="true">

@@ -178,6 +178,8 @@ export function mergeAccountProgress(email: string, incoming: LearningProgress):
 export class ProgressService extends Observable {
   private email: string | null = null;
   private progress: LearningProgress = NO_PROGRESS;
+  /** The record shown, as text: a read that finds the same tells no one. */
+  private shownText = '';
   private stopFollowing: (() => void) | null = null;
   private disposed = false;
   private readonly opened = getPreferences().then((prefs) => {
@@ -204,11 +206,12 @@ export class ProgressService extends Observable {
     if (email === this.email) return;
     this.email = email;
     this.progress = NO_PROGRESS;
+    this.shownText = '';
     this.notify();
     this.reread();
   }
 
-  /** Reads the shown account's record again from the store's copy. */
+  /** Reads the shown account's record again from the store's copy; tells only of a change. */
   reread(): void {
     const email = this.email;
     if (email === null) return;
@@ -219,14 +222,15 @@ export class ProgressService extends Observable {
           progress = readStored(prefs, email);
         } catch {
           // Set aside under the lock; shown as empty until then.
-          progress = NO_PROGRESS;
           await changeProgress(email, true, (p) => p);
           progress = readStored(prefs, email);
         }
-        if (this.email === email && progress !== this.progress) {
-          this.progress = progress;
-          this.notify();
-        }
+        if (this.email !== email) return;
+        const text = JSON.stringify(progressToJson(progress));
+        if (text === this.shownText) return;
+        this.shownText = text;
+        this.progress = progress;
+        this.notify();
       })
       .catch(() => undefined);
   }

@@ -72,7 +72,7 @@ export function LibraryDetailScreen({ module }: { module: LearningLibraryModel }
     <ScreenScaffold picture="bg_2" title={translate('learning_module')} scrollPanel={false}>
       <h2 className="library-detail-title">{module.title}</h2>
       <div className="library-detail-progress">
-        <ProgressSummary done={counts.done} total={counts.total} />
+        <ProgressSummary done={counts.done} total={counts.total} inline />
       </div>
       <TabPages
         label={module.title}
