@@ -69,8 +69,8 @@ for (const language of LANGUAGES) {
   }
 }
 
-/** Post and item titles stop at two lines with an ellipsis; nothing else is ever cut. */
-const CUT_AT_TWO_LINES = '.post-card-title, .content-row-title';
+/** Post and item titles (also on the continue card) stop at two lines with an ellipsis; nothing else is ever cut. */
+const CUT_AT_TWO_LINES = '.post-card-title, .content-row-title, .continue-card-title';
 
 for (const language of ['en', 'fr']) {
   for (const text of [1, 2]) {

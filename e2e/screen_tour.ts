@@ -5,6 +5,7 @@ import { expect } from './fixtures';
 import { messageBar, topScreen, waitForPagesAtRest } from './support/app';
 import { serveVideo } from './support/media';
 import { keepOffline, serveContent } from './support/network';
+import { SEEDED_USER, seedPreferences } from './support/storage';
 
 /** A text that stays in one language whatever the app's, and that language. */
 export interface Fixed {
@@ -284,6 +285,11 @@ const signedIn: Tour = {
         // The pages slide to the tab's own: a tab in view only part of the way is not yet the stop.
         await waitForPagesAtRest(page, 1);
         await expect(top(page).locator('.tab-page:not([inert]) .empty-list')).toBeVisible();
+        // The tab left fades to grey in its own shadow tree, where no animation is seen: wait for it.
+        await expect(top(page).locator('ion-segment-button ion-label span').first()).toHaveCSS(
+          'color',
+          'rgb(158, 158, 158)',
+        );
       },
     },
     {
@@ -487,8 +493,102 @@ const searchingWithout: Tour = {
   ],
 };
 
-/** Every screen of the app, in its states, over five walks. */
-export const tours: readonly Tour[] = [signedOut, signedIn, nothingYet, searching, searchingWithout];
+/** The first shipped video, the same address in every language. */
+const FIRST_VIDEO =
+  'https://upload.wikimedia.org/wikipedia/commons/transcoded/1/1a/Backstroke_Underwater.webm/Backstroke_Underwater.webm.480p.vp9.webm';
+
+/** The seeded account's progress: a video halfway, a case study read, a scenario and an assessment finished. */
+const SEEDED_PROGRESS = {
+  version: 1,
+  items: {
+    [`video:${FIRST_VIDEO}`]: { done: false, at: 1_767_400_000_000, position: 760, duration: 1200 },
+    'page:season_load_swimming.html': { done: true, at: 1_767_300_000_000 },
+    'scenario:0': { done: true, at: 1_767_200_000_000 },
+  },
+  results: [{ level: 'Intermediate', total: 10, at: 1_767_100_000_000 }],
+};
+
+/** Signed in with something learnt: the marks, the counts, the continue card, the last level, the reset. */
+const learnt: Tour = {
+  name: 'learnt',
+  signedIn: true,
+  prepare: async (page) => {
+    await seedPreferences(page, { [`progress_of_${SEEDED_USER.email}`]: JSON.stringify(SEEDED_PROGRESS) });
+    await page.route('https://upload.wikimedia.org/**', (route) => serveVideo(route, clip));
+  },
+  stops: [
+    {
+      name: 'home-continue',
+      reach: async (page) => {
+        await page.goto('/');
+        await onScreen(page, 'Home');
+        await expect(top(page).locator('.continue-card .progress-mark')).toBeVisible();
+      },
+    },
+    {
+      name: 'library-progress',
+      reach: async (page) => {
+        await tap(page, '.home-tile', 1);
+        await onScreen(page, 'LearningLibrary');
+        await expect(top(page).locator('.module-card .progress-summary').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'module-progress',
+      fixed: english('Video', 'Case study', 'Resource'),
+      reach: async (page) => {
+        await tap(page, '.module-card', 0);
+        await onScreen(page, 'LibraryDetail');
+        await expect(top(page).locator('.tab-page:not([inert]) .progress-mark-done')).toBeVisible();
+        await expect(top(page).locator('.tab-page:not([inert]) .progress-mark-started')).toBeVisible();
+      },
+    },
+    {
+      name: 'scenarios-done',
+      reach: async (page) => {
+        await back(page, 'LearningLibrary');
+        await back(page, 'Home');
+        await tap(page, '.home-tile', 2);
+        await onScreen(page, 'InteractiveScenarios');
+        await expect(top(page).locator('.scenario-card .progress-mark-done')).toBeVisible();
+      },
+    },
+    {
+      name: 'assessment-last-result',
+      fixed: english('Intermediate Coach'),
+      reach: async (page) => {
+        await back(page, 'Home');
+        await tap(page, '.home-tile', 0);
+        await onScreen(page, 'PersonalizedLearning');
+        await expect(top(page).locator('.personalized-learning-last')).toBeVisible();
+      },
+    },
+    {
+      name: 'profile-reset-dialog',
+      reach: async (page) => {
+        await tap(page, '.back-link-row');
+        await onScreen(page, 'Home');
+        await tap(page, '.home-header .round-button', 2);
+        await onScreen(page, 'Profile');
+        await tap(page, '.profile-reset');
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'profile-reset-message',
+      scope: '.navigator-screen-top, ion-toast.message-bar',
+      fleeting: true,
+      reach: async (page) => {
+        await page.getByRole('alertdialog').locator('.confirm-dialog-confirm').click();
+        await expect(page.getByRole('alertdialog')).toBeHidden();
+        await messageShown(page);
+      },
+    },
+  ],
+};
+
+/** Every screen of the app, in its states, over six walks. */
+export const tours: readonly Tour[] = [signedOut, signedIn, nothingYet, searching, searchingWithout, learnt];
 
 export const LANGUAGES = ['en', 'pl', 'fr', 'no'] as const;
 export type Language = (typeof LANGUAGES)[number];

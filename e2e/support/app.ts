@@ -190,6 +190,16 @@ export const shownRows = (page: Page): Locator =>
 /** The page shown in the top screen's frame, reached only once that screen has arrived. */
 export const shownFrame = (page: Page) => topScreen(page).frameLocator('iframe.web-frame');
 
+/** Scrolls the page in the top screen's frame to its end. */
+export async function readFrameToEnd(page: Page): Promise<void> {
+  await topScreen(page)
+    .locator('iframe.web-frame')
+    .evaluate((frame: HTMLIFrameElement) => {
+      const scroller = frame.contentDocument!.scrollingElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+}
+
 /** From home: the library, then the module whose card names `title`; waits until it has arrived. */
 export async function openModule(page: Page, title: string | RegExp, t: Texts = en): Promise<void> {
   await topScreen(page).getByRole('button', { name: t.learning_library, exact: true }).click();

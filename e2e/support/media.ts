@@ -1,4 +1,5 @@
-import type { Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
+import { topScreen } from './app';
 
 /**
  * Answers byte-range requests as a public media host does: without ranges the browser cannot seek, and
@@ -21,4 +22,23 @@ export async function serveVideo(route: Route, bytes: Buffer): Promise<void> {
     headers: { ...headers, 'content-range': `bytes ${start}-${end}/${bytes.length}` },
     body: bytes.subarray(start, end + 1),
   });
+}
+
+/** The top screen's video element. */
+export const videoElement = (page: Page): Locator => topScreen(page).locator('video');
+
+/** Where the top screen's video stands, in seconds. */
+export const videoAt = (page: Page): Promise<number> =>
+  videoElement(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Moves the top screen's video to `seconds` (from its end, when negative) and waits until it is there. */
+export async function seekVideo(page: Page, seconds: number): Promise<void> {
+  await videoElement(page).evaluate(
+    (v: HTMLVideoElement, to) =>
+      new Promise<void>((resolve) => {
+        v.addEventListener('seeked', () => resolve(), { once: true });
+        v.currentTime = to < 0 ? v.duration + to : to;
+      }),
+    seconds,
+  );
 }

@@ -203,6 +203,11 @@ export class PreferencesStore {
     return this.memory.has(key);
   }
 
+  /** Every key in the copy. */
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
   getString(key: string): string | undefined {
     return this.read(key, 'text', (v): v is string => typeof v === 'string');
   }

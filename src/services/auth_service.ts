@@ -1,3 +1,4 @@
+import { isProgressKeyOf, progressKey, renamedProgressKey } from '../models/learning_progress';
 import { UserModel } from '../models/user_model';
 import { decodeJson, encodeJson } from '../platform/json';
 import { withLock } from '../platform/locks';
@@ -188,11 +189,18 @@ async function signOut(prefs: PreferencesStore): Promise<void> {
  * damaged list set aside first. When the change fails, every account value it wrote is put back as it
  * was, so a refused operation leaves the stored state unchanged.
  */
-function changeAccounts<T>(prefs: PreferencesStore, change: () => Promise<T>): Promise<T> {
+function changeAccounts<T>(
+  prefs: PreferencesStore,
+  change: () => Promise<T>,
+  /** Keys of the account's own data that the change may write too. */
+  dataKeys: () => string[] = () => [],
+): Promise<T> {
   return withLock(ACCOUNTS_LOCK, async () => {
     await prefs.reload(...ACCOUNT_KEYS);
     await setAsideDamagedList(prefs);
-    const before = prefs.snapshot(ACCOUNT_KEYS);
+    const keys = dataKeys();
+    await prefs.reload(...keys);
+    const before = prefs.snapshot([...ACCOUNT_KEYS, ...keys]);
     try {
       return await change();
     } catch (error) {
@@ -200,6 +208,11 @@ function changeAccounts<T>(prefs: PreferencesStore, change: () => Promise<T>): P
       throw error;
     }
   });
+}
+
+/** The keys of what the account with `email` has learnt: its record and any set aside. */
+function progressKeysOf(prefs: PreferencesStore, email: string): string[] {
+  return prefs.keys().filter((key) => isProgressKeyOf(key, email));
 }
 
 function replaced(users: readonly UserModel[], index: number, user: UserModel): UserModel[] {
@@ -218,6 +231,31 @@ async function usersOrSetAside(prefs: PreferencesStore): Promise<UserModel[]> {
 /** The same record (e-mail and stored password) in the current list, if it is still there. */
 function stillThere(prefs: PreferencesStore, user: UserModel): UserModel | undefined {
   return readUsers(prefs)?.find((u) => sameEmail(u.email, user.email) && u.password === user.password);
+}
+
+/**
+ * Runs `change` of one account's own data under the accounts' lock, so it never interleaves with a
+ * sign-in, a change of e-mail or a deletion in any tab; `keys` are read afresh first. Runs only while
+ * that account exists (and, with `signedIn`, is the one signed in); otherwise answers false.
+ */
+export function changeAccountData(
+  email: string,
+  keys: () => string[],
+  signedIn: boolean,
+  change: (prefs: PreferencesStore) => Promise<void>,
+): Promise<boolean> {
+  return getPreferences().then((prefs) =>
+    changeAccounts(
+      prefs,
+      async () => {
+        if (signedIn ? !signedInAs(prefs, email) : !readUsers(prefs)?.some((u) => sameEmail(u.email, email)))
+          return false;
+        await change(prefs);
+        return true;
+      },
+      keys,
+    ),
+  );
 }
 
 /**
@@ -387,29 +425,41 @@ export class AuthService {
       if (newPassword != null && passwordRefusal(newPassword) !== null) return false;
       const prefs = await getPreferences();
       const hashed = newPassword == null ? undefined : await hashPassword(newPassword, hashIterations);
-      return await changeAccounts(prefs, async () => {
-        // Only the signed-in user changes an account: a tab signed out elsewhere acts for no one.
-        if (!signedInAs(prefs, currentEmail)) return false;
-        const users = readUsers(prefs);
-        if (users === undefined) return false;
-        const index = users.findIndex((user) => sameEmail(user.email, currentEmail));
-        if (index < 0) return false;
-        if (
-          address !== undefined &&
-          !sameEmail(address, currentEmail) &&
-          users.some((user) => sameEmail(user.email, address))
-        ) {
-          return false;
-        }
-        const changed = users[index]!.copyWith({
-          email: address,
-          name: newName ?? undefined,
-          password: hashed,
-        });
-        await writeUsers(prefs, replaced(users, index, changed));
-        await prefs.setString(CURRENT_USER, encodeJson(changed.toJson()));
-        return true;
-      });
+      return await changeAccounts(
+        prefs,
+        async () => {
+          // Only the signed-in user changes an account: a tab signed out elsewhere acts for no one.
+          if (!signedInAs(prefs, currentEmail)) return false;
+          const users = readUsers(prefs);
+          if (users === undefined) return false;
+          const index = users.findIndex((user) => sameEmail(user.email, currentEmail));
+          if (index < 0) return false;
+          if (
+            address !== undefined &&
+            !sameEmail(address, currentEmail) &&
+            users.some((user) => sameEmail(user.email, address))
+          ) {
+            return false;
+          }
+          const changed = users[index]!.copyWith({
+            email: address,
+            name: newName ?? undefined,
+            password: hashed,
+          });
+          await writeUsers(prefs, replaced(users, index, changed));
+          await prefs.setString(CURRENT_USER, encodeJson(changed.toJson()));
+          // What the account has learnt goes with it to its new e-mail.
+          if (!sameEmail(changed.email, currentEmail)) {
+            for (const key of progressKeysOf(prefs, currentEmail)) {
+              const moved = renamedProgressKey(key, currentEmail, changed.email);
+              await prefs.copy(key, moved);
+              await prefs.remove(key);
+            }
+          }
+          return true;
+        },
+        () => (address === undefined ? [] : [...progressKeysOf(prefs, currentEmail), progressKey(address)]),
+      );
     } catch {
       return false;
     }
@@ -418,17 +468,22 @@ export class AuthService {
   static async deleteAccount(email: string): Promise<boolean> {
     try {
       const prefs = await getPreferences();
-      return await changeAccounts(prefs, async () => {
-        if (!signedInAs(prefs, email)) return false;
-        const users = readUsers(prefs);
-        if (users === undefined) return false;
-        await writeUsers(
-          prefs,
-          users.filter((user) => !sameEmail(user.email, email)),
-        );
-        await signOut(prefs);
-        return true;
-      });
+      return await changeAccounts(
+        prefs,
+        async () => {
+          if (!signedInAs(prefs, email)) return false;
+          const users = readUsers(prefs);
+          if (users === undefined) return false;
+          await writeUsers(
+            prefs,
+            users.filter((user) => !sameEmail(user.email, email)),
+          );
+          await signOut(prefs);
+          for (const key of progressKeysOf(prefs, email)) await prefs.remove(key);
+          return true;
+        },
+        () => progressKeysOf(prefs, email),
+      );
     } catch {
       return false;
     }

@@ -38,11 +38,14 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   dismissMessageBar();
-  const [{ disposeAuthProvider }, { disposeDataProvider }, { setVideoStore }] = await Promise.all([
-    import('../providers/auth_provider'),
-    import('../providers/data_provider'),
-    import('../services/video_store'),
-  ]);
+  const [{ disposeAuthProvider }, { disposeDataProvider }, { setVideoStore }, { disposeProgressService }] =
+    await Promise.all([
+      import('../providers/auth_provider'),
+      import('../providers/data_provider'),
+      import('../services/video_store'),
+      import('../services/progress_service'),
+    ]);
+  disposeProgressService();
   disposeAuthProvider();
   disposeDataProvider();
   setVideoStore(null);

@@ -8,6 +8,7 @@ import { openScreen } from '../../navigation';
 import { whenIdle, whenIdleAfterPaint } from '../../lib/when_idle';
 import { ImageService } from '../../services/image_service';
 import type { NoArgScreen } from '../routes';
+import { ContinueCard, useContinueWith } from './continue_card';
 import './home_screen.css';
 
 interface Tile {
@@ -45,8 +46,10 @@ export function HomeScreen() {
       stopAhead();
     };
   }, []);
+  const continueWith = useContinueWith();
   return (
-    <PictureScreen picture="bg_3">
+    // With the card, the screen scrolls as a whole, so the card never leaves the tiles too little room.
+    <PictureScreen picture="bg_3" className={continueWith ? 'home-with-continue' : undefined}>
       <div className="home-header">
         <div className="home-header-side">
           <RoundIconButton
@@ -69,6 +72,7 @@ export function HomeScreen() {
           />
         </div>
       </div>
+      {continueWith && <ContinueCard {...continueWith} />}
       <ScreenTitle text={translate('welcome_title')} className="home-title" />
       <p className="home-description">{translate('welcome_description')}</p>
       <WhitePanel className="home-panel">

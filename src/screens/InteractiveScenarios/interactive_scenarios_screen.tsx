@@ -1,12 +1,22 @@
 import { memo } from 'react';
 import { ListScreen } from '../../controls/list_screen';
+import { useLearningProgress } from '../../controls/progress_hook';
+import { ProgressMark } from '../../controls/progress_marks';
 import { translate } from '../../extensions/string_extensions';
 import type { InteractiveScenarioModel } from '../../models/interactive_scenario_model';
 import { openScreen } from '../../navigation';
+import type { ItemProgress } from '../../models/learning_progress';
 import { getDataProvider } from '../../providers/data_provider';
+import { scenarioKey } from '../../services/progress_service';
 import './interactive_scenarios_screen.css';
 
-const ScenarioCard = memo(function ScenarioCard({ scenario }: { scenario: InteractiveScenarioModel }) {
+const ScenarioCard = memo(function ScenarioCard({
+  scenario,
+  item,
+}: {
+  scenario: InteractiveScenarioModel;
+  item: ItemProgress | undefined;
+}) {
   return (
     <button
       type="button"
@@ -15,6 +25,8 @@ const ScenarioCard = memo(function ScenarioCard({ scenario }: { scenario: Intera
     >
       <span className="scenario-card-title">{scenario.title}</span>
       <span className="scenario-card-subtitle">{scenario.subtitle}</span>
+      {/* Only the done mark: a scenario's choices are not kept, so a started one opens at its start. */}
+      {item?.done && <ProgressMark item={item} />}
     </button>
   );
 });
@@ -23,6 +35,7 @@ const ScenarioCard = memo(function ScenarioCard({ scenario }: { scenario: Intera
 export function InteractiveScenariosScreen() {
   const store = getDataProvider();
   const scenarios = store.allScenarios;
+  const { progress } = useLearningProgress();
   return (
     <ListScreen
       picture="bg_2"
@@ -30,7 +43,9 @@ export function InteractiveScenariosScreen() {
       items={scenarios}
       gap={14}
       centred
-      renderItem={(scenario) => <ScenarioCard scenario={scenario} />}
+      renderItem={(scenario, index) => (
+        <ScenarioCard scenario={scenario} item={progress.items[scenarioKey(index)]} />
+      )}
       notice={store.couldNotLoad('allScenarios') ? translate('content_could_not_be_loaded') : undefined}
     />
   );

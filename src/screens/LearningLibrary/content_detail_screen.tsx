@@ -1,19 +1,22 @@
 import { Icon } from '../../controls/icon';
 import { openOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoadStateView } from '../../controls/load_state_view';
+import { useLearningProgress } from '../../controls/progress_hook';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { useOncePerOpening, useScreenLoad } from '../../controls/screen_hooks';
 import { translate } from '../../extensions/string_extensions';
 import { pageAddressOf, typeLabel, type Content } from '../../models/learning_library_model';
+import type { Observation } from '../../models/learning_progress';
 import type { VideoCredit } from '../../models/video_credits';
 import { classifyPageAddress, isWebAddress } from '../../models/web_address';
 import { openPageInBrowser } from '../../services/open_in_browser';
+import { getProgressService, learningItemKey } from '../../services/progress_service';
 import { StatisticsService } from '../../services/statistics_service';
 import { findVideoCredit } from '../../services/video_credit_service';
 import { KeepVideoControl, usePlaySource } from './keep_video_control';
 import type { VideoPlayer as Player } from './video_player';
-import { WebPageView } from './web_page_view';
+import { WebPageView, type PageReading } from './web_page_view';
 import type { ReactNode } from 'react';
 import './content_detail_screen.css';
 
@@ -54,13 +57,15 @@ function CreditLine({ credit }: { credit: VideoCredit }) {
   );
 }
 
-function buildVideoPlayer(address: string) {
+type OnPlace = (position: number, duration: number) => void;
+
+function buildVideoPlayer(address: string, onPlace: OnPlace) {
   if (!isWebAddress(address))
     return <p className="content-failure">{translate('video_could_not_be_loaded')}</p>;
-  return <VideoArea address={address} />;
+  return <VideoArea address={address} onPlace={onPlace} />;
 }
 
-function VideoArea({ address }: { address: string }) {
+function VideoArea({ address, onPlace }: { address: string; onPlace: OnPlace }) {
   // Loaded by the screen rather than through a suspending component, so the screen's first drawing,
   // which counts the view, is never thrown away and drawn again. Code already fetched is used from
   // the first drawing on, so the video starts loading with the screen.
@@ -76,7 +81,9 @@ function VideoArea({ address }: { address: string }) {
       failure={<p className="content-failure">{translate('video_could_not_be_loaded')}</p>}
     >
       {(VideoPlayer) =>
-        source !== null && <VideoPlayer key={source} address={address} source={source} footer={footer} />
+        source !== null && (
+          <VideoPlayer key={source} address={address} source={source} footer={footer} onPlace={onPlace} />
+        )
       }
     </LoadStateView>
   );
@@ -90,13 +97,35 @@ export function ContentDetailScreen({ content }: { content: Content }) {
   useOncePerOpening('view', () => void StatisticsService.incrementLearningLibraryViews());
   const isVideo = content.type === 'video';
   const page = isVideo ? null : classifyPageAddress(pageAddressOf(content));
+  // What is learnt is noted for the account signed in when the screen opened.
+  const { email, progress } = useLearningProgress();
+  const key = learningItemKey(content);
+  const progressRef = useRef(progress);
+  progressRef.current = progress;
+  const [account] = useState(email);
+  const note = (seen: Observation) => {
+    if (account !== null && key !== undefined) void getProgressService().note(account, key, seen);
+  };
+  // An outside page is done once opened: how far it is read cannot be seen from here.
+  useOncePerOpening('opened', () => {
+    if (page?.kind === 'web') note({ kind: 'finished' });
+  });
+  const reading: PageReading = {
+    startAt: () => (key === undefined ? undefined : progressRef.current.items[key]?.place),
+    onRead: (place) => note({ kind: 'page', place }),
+  };
+  const onPlace: OnPlace = (position, duration) => note({ kind: 'video', position, duration });
 
   return (
     <ScreenScaffold picture="bg_2" title={typeLabel(content.type)} titleLang="en">
       <h2 className="content-detail-title">{content.title}</h2>
       {isVideo && <KeepVideoControl address={content.video} title={content.title} />}
       <div className="content-detail-area">
-        {page === null ? buildVideoPlayer(content.video) : <WebPageView page={page} title={content.title} />}
+        {page === null ? (
+          buildVideoPlayer(content.video, onPlace)
+        ) : (
+          <WebPageView page={page} title={content.title} reading={reading} />
+        )}
       </div>
     </ScreenScaffold>
   );

@@ -1,11 +1,16 @@
 import { ListScreen } from '../../controls/list_screen';
+import { useLearningProgress } from '../../controls/progress_hook';
+import { ProgressSummary } from '../../controls/progress_marks';
 import { translate } from '../../extensions/string_extensions';
 import type { LearningLibraryModel } from '../../models/learning_library_model';
 import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
+import type { LearningProgress } from '../../models/learning_progress';
+import { moduleCounts } from '../../services/progress_service';
 import './learning_library_screen.css';
 
-function ModuleCard({ module }: { module: LearningLibraryModel }) {
+function ModuleCard({ module, progress }: { module: LearningLibraryModel; progress: LearningProgress }) {
+  const counts = moduleCounts(module, progress);
   return (
     <button
       type="button"
@@ -14,6 +19,7 @@ function ModuleCard({ module }: { module: LearningLibraryModel }) {
     >
       <span className="module-card-title">{module.title}</span>
       <span className="module-card-subtitle">{module.subtitle}</span>
+      <ProgressSummary done={counts.done} total={counts.total} />
     </button>
   );
 }
@@ -26,13 +32,14 @@ export function LearningLibraryScreen() {
   // Read at each drawing: the store's list of the current language.
   const store = getDataProvider();
   const modules = store.modules;
+  const { progress } = useLearningProgress();
   return (
     <ListScreen
       picture="bg_2"
       title={translate('learning_library_title')}
       items={modules}
       gap={12}
-      renderItem={(module) => <ModuleCard module={module} />}
+      renderItem={(module) => <ModuleCard module={module} progress={progress} />}
       notice={store.couldNotLoad('modules') ? translate('content_could_not_be_loaded') : undefined}
     />
   );

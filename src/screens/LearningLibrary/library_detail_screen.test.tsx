@@ -1,5 +1,9 @@
 import { act, configure, screen } from '@testing-library/react';
 import { LearningLibraryModel } from '../../models/learning_library_model';
+import { progressKey } from '../../models/learning_progress';
+import { encodeJson } from '../../platform/json';
+import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { getAuthProvider } from '../../providers/auth_provider';
 import { getDataProvider } from '../../providers/data_provider';
 import { renderScreen } from '../../test/render_screen';
 import frenchTexts from '../../../public/data/fr/app_keys.json';
@@ -55,5 +59,33 @@ describe('LibraryDetailScreen', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Module de formation');
     // Content texts are the module's own, never translated.
     expect(screen.getByRole('heading', { name: 'Warm-ups' })).toBeInTheDocument();
+  });
+});
+
+describe('what the signed-in account has learnt', () => {
+  const record = JSON.stringify({
+    version: 1,
+    items: {
+      'video:https://x.org/1.webm': { done: false, at: 2, position: 760, duration: 1200 },
+      'web:https://x.org/acl': { done: true, at: 3 },
+    },
+    results: [],
+  });
+  const user = (email: string) => ({ name: 'A', email, password: 'x' });
+
+  // The item of type "Video" opens nothing, so it cannot be done and is not counted.
+  it('shows how many of the module’s items are done, of those that can be', async () => {
+    const email = 'ann@x.org';
+    setPreferencesBackend(
+      memoryBackend({
+        users: JSON.stringify(encodeJson([user('ann@x.org'), user('bob@x.org')])),
+        current_user: JSON.stringify(encodeJson(user(email))),
+        is_logged_in: 'true',
+        [progressKey('ann@x.org')]: JSON.stringify(record),
+      }),
+    );
+    await getAuthProvider().checkAuthStatus();
+    renderScreen({ name: 'LibraryDetail', args: { module } }, { english: true });
+    expect(await screen.findByText('1 of 2 done')).toBeVisible();
   });
 });

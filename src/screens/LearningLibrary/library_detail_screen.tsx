@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { useLearningProgress } from '../../controls/progress_hook';
+import { ProgressMark, ProgressSummary } from '../../controls/progress_marks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TabPages } from '../../controls/tab_pages';
 import { VirtualList } from '../../controls/virtual_list';
@@ -10,12 +12,15 @@ import {
   type LearningLibraryModel,
 } from '../../models/learning_library_model';
 import { openScreen } from '../../navigation';
+import type { LearningProgress } from '../../models/learning_progress';
 import { ImageService } from '../../services/image_service';
+import { learningItemKey, moduleCounts } from '../../services/progress_service';
 import './library_detail_screen.css';
 
 const TAB_KEYS = ['all', 'videos', 'case_studies', 'resources'] as const;
 
-function ContentRow({ content }: { content: Content }) {
+function ContentRow({ content, progress }: { content: Content; progress: LearningProgress }) {
+  const key = learningItemKey(content);
   return (
     <button
       type="button"
@@ -30,15 +35,21 @@ function ContentRow({ content }: { content: Content }) {
         <span className="content-row-type" lang="en">
           {typeLabel(content.type)}
         </span>
+        <ProgressMark item={key === undefined ? undefined : progress.items[key]} />
       </span>
     </button>
   );
 }
 
-function buildContentList(items: readonly Content[]) {
+function buildContentList(items: readonly Content[], progress: LearningProgress) {
   if (items.length === 0) return <p className="empty-list">{translate('no_content_available')}</p>;
   return (
-    <VirtualList items={items} estimateSize={76} gap={12} renderItem={(c) => <ContentRow content={c} />} />
+    <VirtualList
+      items={items}
+      estimateSize={76}
+      gap={12}
+      renderItem={(c) => <ContentRow content={c} progress={progress} />}
+    />
   );
 }
 
@@ -55,13 +66,18 @@ export function LibraryDetailScreen({ module }: { module: LearningLibraryModel }
   }, [hasVideo]);
   // Translated at each drawing, so the tabs follow a change of language at once.
   const tabs = TAB_KEYS.map((key) => translate(key));
+  const { progress } = useLearningProgress();
+  const counts = moduleCounts(module, progress);
   return (
     <ScreenScaffold picture="bg_2" title={translate('learning_module')} scrollPanel={false}>
       <h2 className="library-detail-title">{module.title}</h2>
+      <div className="library-detail-progress">
+        <ProgressSummary done={counts.done} total={counts.total} inline />
+      </div>
       <TabPages
         label={module.title}
         tabs={tabs}
-        renderPage={(index) => buildContentList(getFilteredContent(module.content, index))}
+        renderPage={(index) => buildContentList(getFilteredContent(module.content, index), progress)}
       />
     </ScreenScaffold>
   );

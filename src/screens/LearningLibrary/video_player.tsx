@@ -59,16 +59,21 @@ export function VideoPlayer({
   address,
   source,
   footer,
+  onPlace,
 }: {
   address: string;
   source?: string;
   footer?: ReactNode;
+  /** Told where the video stands each time that is kept, with its length. */
+  onPlace?: (position: number, duration: number) => void;
 }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const controllerRef = useRef<MediaControllerElement>(null);
   const [phase, setPhase] = useState<Phase>('preparing');
   const [ratio, setRatio] = useState(1);
   const [pictured, setPictured] = useState(false);
+  const onPlaceRef = useRef(onPlace);
+  onPlaceRef.current = onPlace;
   setPlayerLanguage(getDataProvider().currentLanguage);
 
   useEffect(() => {
@@ -104,6 +109,7 @@ export function VideoPlayer({
       if (!placed) return;
       lastKept = video.currentTime;
       void PlaybackMemory.keepPosition(address, video.currentTime, video.duration);
+      onPlaceRef.current?.(video.currentTime, video.duration);
     };
     const memory = PlaybackMemory.recall(address);
     const prepared = () =>

@@ -1,8 +1,9 @@
 import { Icon } from '../../controls/icon';
 import { openOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { translate } from '../../extensions/string_extensions';
+import { pageState } from '../../models/learning_progress';
 import type { PageAddress } from '../../models/web_address';
 import { goBack } from '../../navigation';
 import { openPageInBrowser } from '../../services/open_in_browser';
@@ -92,6 +93,55 @@ function PageInWebView({ address }: { address: string }) {
   );
 }
 
+/** How far a shipped page is read, and where it was left. */
+export interface PageReading {
+  /** The share (0 to 1) to open the page at. */
+  startAt: () => number | undefined;
+  /** Told how far down the page is read: at its load, at its end, and when it is left. */
+  onRead: (place: number) => void;
+}
+
+/**
+ * Follows how far the frame's own page (of the app's origin) is read: it opens where it was left,
+ * is told read as soon as its end is in view (at once when it fits), and where it stands when the
+ * screen closes.
+ */
+function useReading(frame: RefObject<HTMLIFrameElement | null>, loaded: boolean, reading?: PageReading) {
+  const readingRef = useRef(reading);
+  readingRef.current = reading;
+  useEffect(() => {
+    const doc = frame.current?.contentDocument;
+    const read = readingRef.current;
+    if (!loaded || !doc || !read) return;
+    const scroller = doc.scrollingElement ?? doc.documentElement;
+    const view = doc.defaultView;
+    // A page not laid out (no height yet, or gone with its screen) tells nothing.
+    const place = () =>
+      scroller.clientHeight > 0
+        ? pageState(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight)
+        : undefined;
+    const start = read.startAt();
+    if (start !== undefined && start > 0 && start < 1)
+      scroller.scrollTop = start * (scroller.scrollHeight - scroller.clientHeight);
+    let told = place() ?? 0;
+    read.onRead(told);
+    // Measured while the page is there: when the screen closes, the frame may be gone already.
+    let reached = told;
+    const scrolled = () => {
+      reached = place() ?? reached;
+      if (told < 1 && reached >= 1) {
+        told = 1;
+        readingRef.current?.onRead(1);
+      }
+    };
+    view?.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      view?.removeEventListener('scroll', scrolled);
+      if (told < 1 && reached !== told) readingRef.current?.onRead(reached);
+    };
+  }, [frame, loaded]);
+}
+
 /**
  * The web area of a case study or resource, or a short notice for an address that is not loaded.
  * A page shipped with the app is shown in a sandboxed frame with the indicator until it has loaded.
@@ -103,13 +153,18 @@ export function WebPageView({
   page,
   title,
   slowAfterMs = SLOW_PAGE_MS,
+  reading,
 }: {
   page: PageAddress;
   /** The frame's accessible name. */
   title: string;
   slowAfterMs?: number;
+  /** For a shipped page: where it opens, and how far it is read. */
+  reading?: PageReading;
 }) {
   const [loaded, setLoaded] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useReading(frame, loaded && page.kind === 'shipped', reading);
   const [slow, setSlow] = useState(false);
   const framed = page.kind === 'shipped' || (page.kind === 'web' && outsidePageView() === 'frame');
 
@@ -133,6 +188,7 @@ export function WebPageView({
       {page.kind === 'web' && <BrowserBar address={page.address} />}
       <div className="web-area">
         <iframe
+          ref={frame}
           className="web-frame"
           title={title}
           src={page.kind === 'web' ? page.address : page.path}

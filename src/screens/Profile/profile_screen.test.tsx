@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { currentMessage } from '../../controls/message_bar';
 import { encodeJson } from '../../platform/json';
-import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
+import { progressKey } from '../../models/learning_progress';
+import { getPreferences, memoryBackend, setPreferencesBackend } from '../../platform/preferences';
 import { getAuthProvider } from '../../providers/auth_provider';
 import { getDataProvider } from '../../providers/data_provider';
 import { configureAuthService } from '../../services/auth_service';
@@ -299,6 +300,44 @@ describe('deletion', () => {
     expect(screen.getByRole('heading', { name: en.edit_your_profile })).toBeVisible();
     expect(backend.data).toEqual(before);
     expect(getAuthProvider().isAuthenticated).toBe(true);
+  });
+});
+
+describe('progress reset', () => {
+  const RECORD = JSON.stringify({ version: 1, items: { 'scenario:0': { done: true, at: 1 } }, results: [] });
+  const kept = () => JSON.parse(backend.data.get(progressKey(ANN.email)) ?? 'null') as string | null;
+
+  it.each([
+    { case: '"cancel" keeps everything', button: 'cancel', failingStore: false, message: null, left: RECORD },
+    {
+      case: '"reset" clears the progress',
+      button: 'reset',
+      failingStore: false,
+      message: 'progress_reset_done',
+      left: null,
+    },
+    {
+      case: 'a refused reset keeps it and says so',
+      button: 'reset',
+      failingStore: true,
+      message: 'progress_reset_failed',
+      left: RECORD,
+    },
+  ])('$case', async ({ button, failingStore, message, left }) => {
+    await openProfile();
+    await (await getPreferences()).setString(progressKey(ANN.email), RECORD);
+    backend.failKeys = new Set(failingStore ? [progressKey(ANN.email)] : []);
+    await press(en.reset_progress!);
+    expect(screen.getByRole('alertdialog', { name: en.reset_progress })).toHaveAccessibleDescription(
+      en.reset_progress_confirmation!,
+    );
+    await press(en[button]!);
+    await waitFor(() => expect(currentMessage()).toBe(message === null ? null : en[message]));
+    const record = kept();
+    if (left === null) expect(JSON.parse(record!)).toEqual({ version: 1, items: {}, results: [] });
+    else expect(record).toBe(left);
+    // Nothing else of the account changed.
+    expect(getAuthProvider().currentUser?.email).toBe(ANN.email);
   });
 });
 

@@ -13,6 +13,7 @@ import { languages } from '../../models/content_files';
 import { clearAndOpen, openScreen } from '../../navigation';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { useDataProvider } from '../../providers/data_provider';
+import { getProgressService } from '../../services/progress_service';
 import { OfflineVideosRow } from './offline_videos_row';
 import { profileChanges, updateRefusal } from './profile_update';
 import './profile_screen.css';
@@ -55,6 +56,7 @@ export function ProfileScreen() {
   const [showNewPassword, setShowNewPassword] = useState(false);
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+  const [confirmingReset, setConfirmingReset] = useState(false);
 
   function loadUserData(): void {
     const user = auth.currentUser;
@@ -113,6 +115,14 @@ export function ProfileScreen() {
   }
   const [runDelete] = useBusyAction(deleteAccount);
 
+  async function resetProgress(isOpen: () => boolean): Promise<void> {
+    const user = auth.currentUser;
+    if (!user) return;
+    const ok = await getProgressService().reset(user.email);
+    if (isOpen()) showMessageBar(translate(ok ? 'progress_reset_done' : 'progress_reset_failed'));
+  }
+  const [runReset] = useBusyAction(resetProgress);
+
   return (
     <ScreenScaffold picture="bg_3" title={translate('profile')}>
       <div className="profile">
@@ -151,6 +161,9 @@ export function ProfileScreen() {
         <div className="profile-actions">
           <PrimaryButton label={translate(isUpdating ? 'updating' : 'update_profile')} action={runSave} />
           <OutlinedButton label={translate('logout')} action={runSignOut} />
+          <button type="button" className="profile-reset" onClick={() => setConfirmingReset(true)}>
+            {translate('reset_progress')}
+          </button>
           <button
             type="button"
             className="profile-delete danger-text-button"
@@ -170,6 +183,17 @@ export function ProfileScreen() {
           runDelete();
         }}
         onCancel={() => setConfirmingDeletion(false)}
+      />
+      <ConfirmDialog
+        isOpen={confirmingReset}
+        title={translate('reset_progress')}
+        message={translate('reset_progress_confirmation')}
+        confirmLabel={translate('reset')}
+        onConfirm={() => {
+          setConfirmingReset(false);
+          runReset();
+        }}
+        onCancel={() => setConfirmingReset(false)}
       />
     </ScreenScaffold>
   );
