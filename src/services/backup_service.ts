@@ -118,23 +118,27 @@ function gather(store: StoredValues, account: UserModel): Record<string, unknown
   return kept;
 }
 
-/** The backup file's text for `account`, sealed with `password`. */
+/** A backup file's text around `content`, sealed with `password` at the given cost. */
+export async function sealContent(content: string, password: string, iterations: number): Promise<string> {
+  const { params, sealed } = await sealWithPassword(utf8(content), password, iterations, (p) =>
+    utf8(JSON.stringify(header(p))),
+  );
+  return `${JSON.stringify({ ...header(params), data: toBase64(sealed) }, null, 2)}\n`;
+}
+
+/** The backup file's text for `account`, sealed with `password` at the account's own cost. */
 export async function sealBackup(account: UserModel, password: string, now = new Date()): Promise<string> {
   const store = await getPreferences();
   // A password still kept in clear never goes into a file: its hash does.
   const record = isHashedPassword(account.password)
     ? account
     : account.copyWith({ password: await hashPassword(password) });
-  const iterations = hashIterationsOf(record.password) ?? HASH_ITERATIONS;
   const content = JSON.stringify({
     saved_at: now.toISOString(),
     account: record.toJson(),
     kept: gather(store, account),
   });
-  const { params, sealed } = await sealWithPassword(utf8(content), password, iterations, (p) =>
-    utf8(JSON.stringify(header(p))),
-  );
-  return `${JSON.stringify({ ...header(params), data: toBase64(sealed) }, null, 2)}\n`;
+  return sealContent(content, password, hashIterationsOf(record.password) ?? HASH_ITERATIONS);
 }
 
 /** Saves a backup of the signed-in account, once `password` is found to be its password. */
