@@ -13,6 +13,7 @@ import { languages } from '../../models/content_files';
 import { clearAndOpen, openScreen } from '../../navigation';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { useDataProvider } from '../../providers/data_provider';
+import { BackupRow } from './backup_row';
 import { OfflineVideosRow } from './offline_videos_row';
 import { profileChanges, updateRefusal } from './profile_update';
 import './profile_screen.css';
@@ -148,6 +149,7 @@ export function ProfileScreen() {
         />
         <LanguageRow />
         <OfflineVideosRow />
+        <BackupRow />
         <div className="profile-actions">
           <PrimaryButton label={translate(isUpdating ? 'updating' : 'update_profile')} action={runSave} />
           <OutlinedButton label={translate('logout')} action={runSignOut} />
