@@ -68,7 +68,7 @@ function SaveBackupDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () =>
   );
 }
 
-/** The profile's row that saves a backup of the account, drawn as the language row. */
+/** The profile's row that saves a backup of the account: drawn as the language row, the action first. */
 export function BackupRow() {
   const [asking, setAsking] = useState(false);
   return (
@@ -76,8 +76,8 @@ export function BackupRow() {
       <button type="button" className="profile-language profile-backup" onClick={() => setAsking(true)}>
         <Icon icon={shieldCheckmarkOutline} className="profile-language-icon" />
         <span className="profile-language-text">
-          <span className="profile-language-label">{translate('save_backup')}</span>{' '}
-          <span className="profile-language-name">{translate('save_backup_hint')}</span>
+          <span className="profile-language-name">{translate('save_backup')}</span>{' '}
+          <span className="profile-backup-hint">{translate('save_backup_hint')}</span>
         </span>
         <Icon icon={chevronForward} className="profile-language-arrow" />
       </button>
