@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { collectErrors, en, homeTitle, keepOffline, openTile, register, topScreen } from './helpers';
+import { collectErrors, en, homeTitle, openTile, register, topScreen } from './support/app';
+import { keepOffline } from './support/network';
 import { restoreFrom, saveBackupDownload } from './support/backup';
 
 const COACH = { name: 'Ann Coach', email: 'ann.backup@club.org', password: 'Sprint-pass-7' };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { en, type Texts } from '../helpers';
+import { en, type Texts } from './app';
 
 /** The open dialog named `title`. */
 export const dialogNamed = (page: Page, title: string) => page.getByRole('dialog', { name: title });
