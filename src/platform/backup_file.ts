@@ -30,7 +30,6 @@ function download(name: string, text: string): void {
   const link = document.createElement('a');
   link.href = address;
   link.download = name;
-  link.rel = 'noopener';
   link.hidden = true;
   document.body.append(link);
   link.click();

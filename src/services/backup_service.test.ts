@@ -44,7 +44,7 @@ const text = (value: string) => JSON.stringify(value);
 const record = (value: object) => text(encodeJson(value));
 
 /** A device with Ann signed in and one of each kind of kept data. */
-const annsDevice: Raw = {
+const deviceOfAnn: Raw = {
   users: record([ANN]),
   current_user: record(ANN),
   is_logged_in: 'true',
@@ -63,8 +63,8 @@ function storeWith(seed: Raw = {}) {
 }
 const stored = () => Object.fromEntries(backend.data);
 
-/** Saves Ann's backup from her device and gives the file's text. */
-async function annsBackup(seed: Raw = annsDevice): Promise<string> {
+/** Saves the backup of Ann from her device and gives the file's text. */
+async function backupOfAnn(seed: Raw = deviceOfAnn): Promise<string> {
   storeWith(seed);
   expect(await saveBackup(PASSWORD, new Date('2026-05-04T10:00:00Z'))).toBe('downloaded');
   return delivered.at(-1)!.text;
@@ -79,23 +79,23 @@ async function sealed(content: object, iterations = ITERATIONS): Promise<string>
 
 describe('a round trip', () => {
   it('brings the account and every kind of kept data to a fresh device, signed in', async () => {
-    const backup = await annsBackup();
+    const backup = await backupOfAnn();
     expect(delivered[0]!.name).toBe('korvella-backup-2026-05-04.json');
     storeWith();
     expect(await restoreBackup(file(backup), PASSWORD)).toEqual({ outcome: 'restored', language: 'pl' });
-    expect(stored()).toEqual(annsDevice);
+    expect(stored()).toEqual(deviceOfAnn);
   });
 
   it('is sealed at the account’s own cost, with a fresh salt and IV each time', async () => {
-    const first = JSON.parse(await annsBackup()) as Record<string, unknown>;
-    const second = JSON.parse(await annsBackup()) as Record<string, unknown>;
+    const first = JSON.parse(await backupOfAnn()) as Record<string, unknown>;
+    const second = JSON.parse(await backupOfAnn()) as Record<string, unknown>;
     expect(first).toMatchObject({ format: BACKUP_FORMAT, version: 1, iterations: ITERATIONS });
     expect(second.salt).not.toBe(first.salt);
     expect(second.iv).not.toBe(first.iv);
   });
 
   it('holds nothing of the account or its data in the clear: only the header beside the sealed bytes', async () => {
-    const backup = await annsBackup();
+    const backup = await backupOfAnn();
     const secrets = [
       ANN.email,
       ANN.name,
@@ -117,7 +117,7 @@ describe('a round trip', () => {
 
 describe('restoring onto a device that has the same account', () => {
   it('merges: what the device has stays, the file adds what it lacks, counts keep the higher', async () => {
-    const backup = await annsBackup();
+    const backup = await backupOfAnn();
     const here: Raw = {
       users: record([{ ...ANN, name: 'Ann renamed here' }]),
       selected_language: text('fr'),
@@ -143,7 +143,7 @@ describe('restoring onto a device that has the same account', () => {
   });
 
   it('finds the account under the e-mail it was given here since', async () => {
-    const backup = await annsBackup();
+    const backup = await backupOfAnn();
     const moved = { ...ANN, email: 'ann.new@example.org' };
     storeWith({ users: record([moved]) });
     expect((await restoreBackup(file(backup), PASSWORD)).outcome).toBe('restored');
@@ -151,7 +151,7 @@ describe('restoring onto a device that has the same account', () => {
   });
 
   it('adds the account beside the others of the device', async () => {
-    const backup = await annsBackup();
+    const backup = await backupOfAnn();
     const bob = {
       name: 'Bob',
       email: 'bob@example.org',
@@ -165,7 +165,7 @@ describe('restoring onto a device that has the same account', () => {
 
 /** A backup changed by `change` after it was saved, as a damaged or crafted file would be. */
 const edited = (change: (file: Record<string, unknown>) => void) => async () => {
-  const parsed = JSON.parse(await annsBackup()) as Record<string, unknown>;
+  const parsed = JSON.parse(await backupOfAnn()) as Record<string, unknown>;
   change(parsed);
   return file(JSON.stringify(parsed));
 };
@@ -185,14 +185,14 @@ const otherAnn = { ...ANN, name: 'Another Ann', password: await hashPassword('Ot
 const badInputs: BadInput[] = [
   {
     name: 'a wrong password',
-    file: async () => file(await annsBackup()),
+    file: async () => file(await backupOfAnn()),
     password: 'Coach-pass-2',
     outcome: 'wrong_password',
   },
   {
     name: 'a file cut short',
     file: async () => {
-      const backup = await annsBackup();
+      const backup = await backupOfAnn();
       return file(backup.slice(0, backup.length / 2));
     },
     outcome: 'damaged',
@@ -237,20 +237,20 @@ const badInputs: BadInput[] = [
   },
   {
     name: 'another account with that e-mail on the device',
-    file: async () => file(await annsBackup()),
+    file: async () => file(await backupOfAnn()),
     device: { users: record([otherAnn]), forum_post_views: '1' },
     outcome: 'other_account',
   },
   {
     name: 'a storage write failing at the sign-in, the last write',
-    file: async () => file(await annsBackup()),
+    file: async () => file(await backupOfAnn()),
     device: { forum_post_views: '1' },
     breakWrites: 'is_logged_in',
     outcome: 'storage_failed',
   },
   {
     name: 'a storage write failing half-way, at the account list',
-    file: async () => file(await annsBackup()),
+    file: async () => file(await backupOfAnn()),
     device: { video_positions: text(JSON.stringify({ [OTHER_CLIP]: 30 })) },
     breakWrites: 'users',
     outcome: 'storage_failed',
@@ -260,7 +260,7 @@ const badInputs: BadInput[] = [
 describe('a restore that cannot be done changes nothing on the device', () => {
   it.each(badInputs)('$name: $outcome', async ({ file: make, password, device, breakWrites, outcome }) => {
     const picked = await make();
-    storeWith(device ?? annsDevice);
+    storeWith(device ?? deviceOfAnn);
     if (breakWrites) backend.failKeys.add(breakWrites);
     const before = stored();
     expect(await restoreBackup(picked, password ?? PASSWORD)).toEqual({ outcome });
@@ -277,16 +277,16 @@ describe('a restore that cannot be done changes nothing on the device', () => {
 
 describe('saving a backup', () => {
   it.each([
-    { name: 'a wrong password', seed: annsDevice, password: 'coach-pass-1', outcome: 'wrong_password' },
+    { name: 'a wrong password', seed: deviceOfAnn, password: 'coach-pass-1', outcome: 'wrong_password' },
     {
       name: 'no one signed in',
-      seed: { users: annsDevice.users! },
+      seed: { users: deviceOfAnn.users! },
       password: PASSWORD,
       outcome: 'not_signed_in',
     },
     {
       name: 'a signed-in copy whose account is gone',
-      seed: { ...annsDevice, users: record([]) },
+      seed: { ...deviceOfAnn, users: record([]) },
       password: PASSWORD,
       outcome: 'not_signed_in',
     },
