@@ -25,7 +25,7 @@ it('opens with the password it was sealed with, to the very bytes', async () => 
   );
 });
 
-it.each<[string, Partial<SealParams>, Uint8Array, string, Uint8Array, typeof Error]>([
+it.each<[string, Partial<SealParams>, Uint8Array, string, Uint8Array, new () => Error]>([
   ['another password', {}, sealed.sealed, 'Coach-pass-2', HEADER, WrongPasswordError],
   [
     'another salt',
