@@ -23,6 +23,8 @@ test('a backup saved on one device restores the account, signed in, with its dat
   await expect(page.getByRole('heading', { name: en.edit_your_profile })).toBeVisible();
 
   const saved = await saveBackupDownload(page, COACH.password);
+  // The dialog gives focus back to the row that opened it.
+  await expect(page.getByRole('button', { name: new RegExp(en.save_backup!) })).toBeFocused();
   await expect(page.locator('ion-toast.message-bar')).toContainText(en.backup_saved!);
   expect(saved.name).toMatch(/^korvella-backup-\d{4}-\d{2}-\d{2}\.json$/);
   const text = readFileSync(saved.path, 'utf8');
