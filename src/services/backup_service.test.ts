@@ -115,6 +115,25 @@ describe('a round trip', () => {
   });
 });
 
+it('stores and logs neither the password nor anything made from it but the account’s own hash', async () => {
+  const logged = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation(() => undefined),
+  );
+  const backup = await backupOfAnn();
+  storeWith();
+  await restoreBackup(file(backup), 'Coach-pass-2');
+  await restoreBackup(file(backup), PASSWORD);
+  const header = JSON.parse(backup) as { check: string };
+  for (const value of Object.values(stored())) {
+    expect(value).not.toContain(PASSWORD);
+    expect(value).not.toContain(header.check);
+  }
+  for (const spy of logged) {
+    expect(JSON.stringify(spy.mock.calls)).not.toContain(PASSWORD);
+    spy.mockRestore();
+  }
+});
+
 describe('restoring onto a device that has the same account', () => {
   it('merges: what the device has stays, the file adds what it lacks, counts keep the higher', async () => {
     const backup = await backupOfAnn();

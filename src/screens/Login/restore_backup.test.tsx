@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { currentMessage } from '../../controls/message_bar';
 import { getAuthProvider } from '../../providers/auth_provider';
+import { getDataProvider } from '../../providers/data_provider';
 import type { RestoreOutcome } from '../../services/backup_service';
 import { opened, renderScreen, stackNames } from '../../test/render_screen';
 import englishTexts from '../../../public/data/en/app_keys.json';
@@ -69,6 +70,17 @@ it('a restored backup opens home, signed in, and says so', async () => {
   await tapRestore();
   expect(await screen.findByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
   expect(currentMessage()).toBe(en.backup_restored);
+});
+
+it('a restored backup with a language of its own switches to it before home opens', async () => {
+  const store = getDataProvider();
+  const switched = vi.spyOn(store, 'setLanguage').mockResolvedValue({ current: true, failures: [] });
+  restore.mockResolvedValueOnce({ outcome: 'restored', language: 'pl' });
+  pick(backup);
+  typePassword('Coach-pass-1');
+  await tapRestore();
+  expect(await screen.findByRole('heading', { name: 'Home screen' })).toBeInTheDocument();
+  expect(switched).toHaveBeenCalledWith('pl');
 });
 
 it('"cancel" closes the dialog and forgets the password typed', async () => {
