@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { TIME_STRETCH } from './support/motion';
 import { seriousFindings } from './support/a11y';
-import { waitForPagesAtRest, waitForStillness, TOP_SCREEN } from './support/app';
+import { texts, waitForPagesAtRest, waitForStillness, TOP_SCREEN } from './support/app';
 import {
   cutOrSpilling,
   pastTheEdges,
@@ -12,12 +12,14 @@ import {
 import { LANGUAGES, tours, walk, type Stop } from './screen_tour';
 
 const TOP = TOP_SCREEN;
+const shipped = Object.fromEntries(LANGUAGES.map((code) => [code, texts(code)]));
 
 // Each walk visits a score of screens.
 test.describe.configure({ timeout: 240_000 * TIME_STRETCH });
 
 /** The language a text of `stop` is to be read in, in an app set to `language`. */
 function expectedLanguage(stop: Stop, text: string, language: string): string {
+  if (stop.appTexts?.some((key) => shipped[language]![key] === text)) return language;
   if (stop.language) return stop.language;
   const fixed = stop.fixed?.find((f) => (typeof f.text === 'string' ? f.text === text : f.text.test(text)));
   return fixed?.lang ?? language;

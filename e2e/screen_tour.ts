@@ -23,6 +23,8 @@ export interface Stop {
   scope?: string;
   /** Every text of the stop is in this language, whatever the app's (the login screen's English). */
   language?: string;
+  /** Texts of these keys speak the app's language on a stop whose `language` is another. */
+  appTexts?: readonly string[];
   /** Texts that keep their own language on a stop that otherwise speaks the app's. */
   fixed?: readonly Fixed[];
   /** Gone again within seconds (a message bar): pictured and read, but not audited. */
@@ -45,6 +47,8 @@ const oneOf = (texts: readonly string[]) =>
   new RegExp(`^(${texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})$`);
 
 const top = topScreen;
+/** A dialog that asks for entries, while it is open. */
+const DIALOG = 'dialog.form-dialog[open]';
 const tap = (page: Page, selector: string, n = 0) => top(page).locator(selector).nth(n).click();
 
 /** Taps the first row of the module page in view whose type label names `kind` (labels stay English). */
@@ -101,6 +105,7 @@ const signedOut: Tour = {
     {
       name: 'login',
       language: 'en',
+      appTexts: ['restore_backup'],
       reach: async (page) => {
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await keepOffline(page);
@@ -111,6 +116,7 @@ const signedOut: Tour = {
     {
       name: 'register',
       language: 'en',
+      appTexts: ['restore_backup'],
       reach: async (page) => {
         await tap(page, '.auth-segment', 1);
         await expect(top(page).locator('.terms')).toBeVisible();
@@ -119,11 +125,30 @@ const signedOut: Tour = {
     {
       name: 'register-message',
       language: 'en',
+      appTexts: ['restore_backup'],
       scope: '.navigator-screen-top, ion-toast.message-bar',
       fleeting: true,
       reach: async (page) => {
         await tap(page, '.primary-button');
         await messageShown(page);
+      },
+    },
+    {
+      name: 'restore-backup-dialog',
+      scope: DIALOG,
+      reach: async (page) => {
+        // Past the message bar: the dialog is read alone.
+        await expect(messageBar(page)).toBeHidden();
+        await tap(page, '.restore-backup-link');
+        await expect(page.locator(DIALOG)).toBeVisible();
+      },
+    },
+    {
+      name: 'restore-backup-refused',
+      scope: DIALOG,
+      reach: async (page) => {
+        await page.locator(DIALOG).locator('.form-dialog-confirm').click();
+        await expect(page.locator(DIALOG).getByRole('alert')).not.toBeEmpty();
       },
     },
   ],
@@ -179,8 +204,30 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'profile-backup-dialog',
+      scope: DIALOG,
+      reach: async (page) => {
+        await tap(page, '.profile-backup');
+        await expect(page.locator(DIALOG)).toBeVisible();
+      },
+    },
+    {
+      name: 'profile-backup-refused',
+      scope: DIALOG,
+      reach: async (page) => {
+        const dialog = page.locator(DIALOG);
+        await dialog.locator('.text-field-input').fill('not-the-password');
+        await dialog.locator('.form-dialog-confirm').click();
+        await expect(dialog.getByRole('alert')).not.toBeEmpty();
+        // The check is done: the button no longer says it is busy.
+        await expect(dialog.locator('form')).toHaveAttribute('aria-busy', 'false');
+      },
+    },
+    {
       name: 'profile-deletion-dialog',
       reach: async (page) => {
+        await page.locator(DIALOG).locator('.confirm-dialog-cancel').click();
+        await expect(page.locator(DIALOG)).toBeHidden();
         await tap(page, '.profile-delete');
         await expect(page.getByRole('alertdialog')).toBeVisible();
       },

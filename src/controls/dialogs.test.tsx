@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { ConfirmDialog, InfoDialog } from './dialogs';
+import { ConfirmDialog, FormDialog, InfoDialog } from './dialogs';
 
 function Confirming({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
   const [open, setOpen] = useState(true);
@@ -78,5 +78,53 @@ describe('InfoDialog', () => {
     act();
     expect(screen.getByText('closed')).toBeInTheDocument();
     expect(dialog()).not.toHaveAttribute('open');
+  });
+});
+
+describe('FormDialog', () => {
+  const drawn = (busy: boolean) => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    render(
+      <FormDialog
+        isOpen
+        title="save_backup"
+        message="save_backup_message"
+        error={null}
+        confirmLabel="save"
+        busyLabel="saving"
+        busy={busy}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      >
+        <input aria-label="your_password" />
+      </FormDialog>,
+    );
+    return { onConfirm, onCancel };
+  };
+  const ways = [
+    ['cancel', () => fireEvent.click(screen.getByRole('button', { name: 'cancel' }))],
+    ['a tap outside', tapOutside],
+    ['the back gesture or Escape', () => fireEvent(dialog(), new Event('cancel'))],
+  ] as const;
+
+  it.each(ways)('%s cancels it while it waits for nothing', (_, act) => {
+    const { onCancel } = drawn(false);
+    act();
+    expect(onCancel).toHaveBeenCalledOnce();
+  });
+
+  it.each(ways)('%s is ignored while it is busy, which its button says', (_, act) => {
+    const { onCancel } = drawn(true);
+    act();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'saving' })).toBeInTheDocument();
+  });
+
+  it('the entries send it with the Enter key, as the button does', () => {
+    const { onConfirm } = drawn(false);
+    fireEvent.submit(screen.getByLabelText('your_password'));
+    fireEvent.click(screen.getByRole('button', { name: 'save' }));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,6 +15,7 @@ function ModalDialog({
   role,
   labelledBy,
   describedBy,
+  lang,
   children,
 }: {
   isOpen: boolean;
@@ -23,6 +24,7 @@ function ModalDialog({
   role?: 'alertdialog';
   labelledBy: string;
   describedBy?: string;
+  lang?: string;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -43,6 +45,7 @@ function ModalDialog({
       role={role}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
+      lang={lang}
       onClick={onClick}
       onCancel={(event) => {
         event.preventDefault();
@@ -133,6 +136,82 @@ export function InfoDialog({
       <button type="button" className="info-dialog-ok" onClick={onClose}>
         {translate('ok')}
       </button>
+    </ModalDialog>
+  );
+}
+
+/**
+ * A dialog that asks for entries before an action: a title, a text, the entries (`children`), a
+ * line saying why the last try was refused, "cancel" and the confirming button. While `busy`, the
+ * button shows `busyLabel` and the dialog stays open, whatever is tapped. Its entries are dropped
+ * when it closes, so what was typed is never kept.
+ */
+export function FormDialog({
+  isOpen,
+  title,
+  message,
+  error,
+  confirmLabel,
+  busyLabel,
+  busy,
+  onConfirm,
+  onCancel,
+  lang,
+  children,
+}: {
+  isOpen: boolean;
+  title: string;
+  message: string;
+  /** The language of its texts, on a screen that speaks another. */
+  lang?: string;
+  /** Why the last try was refused, or null. */
+  error: string | null;
+  confirmLabel: string;
+  busyLabel: string;
+  busy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  const id = useId();
+  const cancel = () => {
+    if (!busy) onCancel();
+  };
+  return (
+    <ModalDialog
+      isOpen={isOpen}
+      onDismiss={cancel}
+      className="confirm-dialog form-dialog"
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-message`}
+      lang={lang}
+    >
+      <form
+        aria-busy={busy}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onConfirm();
+        }}
+      >
+        <h2 id={`${id}-title`} className="confirm-dialog-title">
+          {title}
+        </h2>
+        <p id={`${id}-message`} className="confirm-dialog-message">
+          {message}
+        </p>
+        <div className="form-dialog-entries">{children}</div>
+        <p className="form-dialog-error" role="alert">
+          {error}
+        </p>
+        <div className="confirm-dialog-buttons">
+          <button type="button" className="confirm-dialog-cancel" onClick={cancel}>
+            {translate('cancel')}
+          </button>
+          <button type="submit" className="form-dialog-confirm">
+            {busy ? busyLabel : confirmLabel}
+          </button>
+        </div>
+      </form>
     </ModalDialog>
   );
 }

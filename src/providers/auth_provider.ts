@@ -1,5 +1,6 @@
 import type { UserModel } from '../models/user_model';
 import { AuthService, sameAccount } from '../services/auth_service';
+import type { RestoreOutcome } from '../services/backup_service';
 import { Observable, useObservable } from '../lib/observable';
 
 /**
@@ -131,6 +132,17 @@ export class AuthProvider extends Observable {
     }
     this.notify();
     return ok;
+  }
+
+  /** Takes in a backup file's account and what is kept for it; signed in as it when restored. */
+  async restoreBackup(file: Blob, password: string): Promise<RestoreOutcome> {
+    this.notify();
+    // Fetched when first used: the login screen, in the first bundle, carries none of it.
+    const { restoreBackup } = await import('../services/backup_service');
+    const result = await restoreBackup(file, password);
+    if (result.outcome === 'restored') await this.checkAuthStatus();
+    this.notify();
+    return result;
   }
 
   private async signInWith(operation: () => Promise<boolean>): Promise<boolean> {

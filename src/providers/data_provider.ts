@@ -9,6 +9,7 @@ import { fetchAssets, type AssetReader } from '../platform/assets';
 import { decodeJson, jsonValueToText, isJsonObject } from '../platform/json';
 import { debugLog, errorText } from '../platform/log';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { LANGUAGE_KEY } from '../services/kept_language';
 
 export interface LanguageEntry {
   code: string;
@@ -20,8 +21,6 @@ export interface DataProviderDeps {
   preferences: () => Promise<PreferencesStore>;
   log: (line: string) => void;
 }
-
-const LANGUAGE_KEY = 'selected_language';
 
 /** A content file that could not be read; the message names the file and the fault. */
 export class ContentLoadError extends Error {

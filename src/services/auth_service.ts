@@ -4,6 +4,7 @@ import { decodeJson, encodeJson } from '../platform/json';
 import { withLock } from '../platform/locks';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { demoAccountEmail, demoAccountPassword } from '../settings';
+import { applyWrites, type StoredValues, type StoredWrite } from './kept_record';
 import { dummyHash, HASH_ITERATIONS, hashPassword, isHashedPassword, verifyPassword } from './password_hash';
 
 const USERS = 'users';
@@ -186,21 +187,22 @@ async function signOut(prefs: PreferencesStore): Promise<void> {
 /**
  * Runs one change of the account values, one change at a time in every tab of the app, starting from
  * the values read afresh from storage (another tab may have written them a moment ago), with a
- * damaged list set aside first. When the change fails, every account value it wrote is put back as it
- * was, so a refused operation leaves the stored state unchanged.
+ * damaged list set aside first. When the change fails, every account value it wrote (and every value
+ * under `alsoKeys`, asked once the accounts are read) is put back as it was, so a refused operation
+ * leaves the stored state unchanged.
  */
 function changeAccounts<T>(
   prefs: PreferencesStore,
   change: () => Promise<T>,
   /** Keys of the account's own data that the change may write too. */
-  dataKeys: () => string[] = () => [],
+  alsoKeys: () => readonly string[] = () => [],
 ): Promise<T> {
   return withLock(ACCOUNTS_LOCK, async () => {
     await prefs.reload(...ACCOUNT_KEYS);
     await setAsideDamagedList(prefs);
-    const keys = dataKeys();
-    await prefs.reload(...keys);
-    const before = prefs.snapshot([...ACCOUNT_KEYS, ...keys]);
+    const also = alsoKeys();
+    await prefs.reload(...also);
+    const before = prefs.snapshot([...ACCOUNT_KEYS, ...also]);
     try {
       return await change();
     } catch (error) {
@@ -232,6 +234,12 @@ async function usersOrSetAside(prefs: PreferencesStore): Promise<UserModel[]> {
 function stillThere(prefs: PreferencesStore, user: UserModel): UserModel | undefined {
   return readUsers(prefs)?.find((u) => sameEmail(u.email, user.email) && u.password === user.password);
 }
+
+/** The signed-in account, when `password` opens it; why not, otherwise. */
+export type PasswordCheck = { user: UserModel } | { refused: 'not_signed_in' | 'wrong_password' };
+
+/** What taking an account in from elsewhere came to. */
+export type Adoption = 'adopted' | 'other_account';
 
 /**
  * Runs `change` of one account's own data under the accounts' lock, so it never interleaves with a
@@ -463,6 +471,59 @@ export class AuthService {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Checks `password` against the signed-in account as signing in would (the demo password always
+   * opens the demo account), and gives that account's record as stored. Throws when the store fails.
+   */
+  static async checkSignedInPassword(password: string): Promise<PasswordCheck> {
+    const prefs = await getPreferences();
+    await prefs.reload(...ACCOUNT_KEYS);
+    const copy = prefs.getBool(IS_LOGGED_IN) === true ? readSignedInCopy(prefs) : undefined;
+    const user = copy && readUsers(prefs)?.find((u) => sameEmail(u.email, copy.email));
+    if (!user) return { refused: 'not_signed_in' };
+    const opens =
+      (sameEmail(user.email, demoAccountEmail) && password === demoAccountPassword) ||
+      (await verifyPassword(password, user.password));
+    return opens ? { user } : { refused: 'wrong_password' };
+  }
+
+  /**
+   * Takes in an account from elsewhere and signs it in, all of it or none. An account here with the
+   * same e-mail must hold the same stored password: it is the same account, kept as it is here, and
+   * `takeIn` merges into it; another password means another account, and nothing changes. An account
+   * with the same stored password under another e-mail is the same one, renamed here. `takeIn` gives
+   * the writes of everything kept for the account; `keys` every key they may touch. When a write
+   * fails, every value written is put back and the failure passed on.
+   */
+  static async adoptAccount(
+    incoming: UserModel,
+    keys: (account: UserModel) => readonly string[],
+    takeIn: (store: StoredValues, account: UserModel) => readonly StoredWrite[],
+  ): Promise<Adoption> {
+    const prefs = await getPreferences();
+    const find = () => {
+      const users = readUsers(prefs) ?? [];
+      const byEmail = users.find((user) => sameEmail(user.email, incoming.email));
+      const here =
+        byEmail ??
+        users.find((user) => isHashedPassword(user.password) && user.password === incoming.password);
+      return { users, byEmail, here };
+    };
+    return changeAccounts(
+      prefs,
+      async () => {
+        const { users, byEmail, here } = find();
+        if (byEmail !== undefined && byEmail.password !== incoming.password) return 'other_account';
+        const account = here ?? incoming;
+        await applyWrites(prefs, takeIn(prefs, account));
+        if (here === undefined) await writeUsers(prefs, [...users, account]);
+        await signIn(prefs, account);
+        return 'adopted';
+      },
+      () => keys(find().here ?? incoming),
+    );
   }
 
   static async deleteAccount(email: string): Promise<boolean> {

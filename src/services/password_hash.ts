@@ -1,3 +1,4 @@
+import { BASE64, fromBase64, toBase64 } from '../lib/base64';
 import { constantTimeEqual, pbkdf2Sha256, randomBytes } from '../platform/crypto';
 
 /** The cost the app always uses; only tests pass fewer. */
@@ -6,26 +7,15 @@ export const HASH_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 // A damaged stored value must not be able to stall a sign-in for minutes.
-const MAX_ITERATIONS = 10_000_000;
+export const MAX_ITERATIONS = 10_000_000;
 const MAX_HASH_BYTES = 64;
 
-const BASE64 = '(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?';
 const HASHED_FORM = new RegExp(`^pbkdf2_sha256\\$([1-9][0-9]*)\\$(${BASE64})\\$(${BASE64})$`);
 
 interface ParsedHash {
   iterations: number;
   salt: Uint8Array;
   hash: Uint8Array;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 function parse(stored: string): ParsedHash | null {
@@ -58,6 +48,11 @@ export async function hashPassword(password: string, iterations = HASH_ITERATION
 
 export function isHashedPassword(stored: string): boolean {
   return parse(stored) !== null;
+}
+
+/** The cost a stored hash was made with, or null for a value not in the hashed form. */
+export function hashIterationsOf(stored: string): number | null {
+  return parse(stored)?.iterations ?? null;
 }
 
 const dummies = new Map<number, string>();

@@ -1,4 +1,5 @@
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { isPlainObject, type KeptRecord, type StoredValues, type StoredWrite } from './kept_record';
 
 /**
  * Where each video was left and the chosen playback speed, kept on the device like the view
@@ -29,7 +30,7 @@ export function resumePoint(position: number, duration: number): number | null {
   return second;
 }
 
-function readText(store: PreferencesStore, key: string): string | undefined {
+function readText(store: StoredValues, key: string): string | undefined {
   try {
     return store.getString(key);
   } catch {
@@ -37,7 +38,7 @@ function readText(store: PreferencesStore, key: string): string | undefined {
   }
 }
 
-function readPositions(store: PreferencesStore): Map<string, number> {
+function readPositions(store: StoredValues): Map<string, number> {
   const positions = new Map<string, number>();
   let stored: unknown;
   try {
@@ -88,4 +89,54 @@ export const PlaybackMemory = {
     keepPosition(address, position, duration).catch(() => undefined),
   /** Keeps the chosen speed, for every video from now on; a speed not offered is not kept. */
   keepSpeed: (speed: number): Promise<void> => keepSpeed(speed).catch(() => undefined),
+};
+
+/** Where videos were left and the speed, as a backup holds them. */
+interface PlaybackSection {
+  positions: Map<string, number>;
+  speed: number | undefined;
+}
+
+/**
+ * Playback in a backup: `{"positions": {address: second}, "speed": "1.5"}`, the speed absent when
+ * none was chosen. Taken in, a video this device has a place for keeps it; the file's others come
+ * before this device's, as left longer ago, and the most recent `KEPT_POSITIONS` stay. A speed chosen
+ * here stays.
+ */
+export const keptPlayback: KeptRecord<PlaybackSection> = {
+  name: 'playback',
+  keys: () => [POSITIONS, SPEED],
+  gather(store) {
+    const speed = readText(store, SPEED);
+    return {
+      positions: Object.fromEntries(readPositions(store)),
+      ...(speed !== undefined && PLAYBACK_SPEEDS.includes(Number(speed)) ? { speed } : {}),
+    };
+  },
+  read(section) {
+    if (!isPlainObject(section) || !isPlainObject(section.positions))
+      throw new TypeError('the playback section is not an object of positions');
+    const positions = new Map<string, number>();
+    for (const [address, second] of Object.entries(section.positions)) {
+      if (!Number.isSafeInteger(second) || (second as number) < 1)
+        throw new TypeError(`the place of "${address}" is not a whole second`);
+      positions.set(address, second as number);
+    }
+    const speed = section.speed === undefined ? undefined : Number(section.speed);
+    if (speed !== undefined && (typeof section.speed !== 'string' || !PLAYBACK_SPEEDS.includes(speed)))
+      throw new TypeError('the playback speed is not one offered');
+    return { positions, speed };
+  },
+  merge(store, { positions, speed }) {
+    const writes: StoredWrite[] = [];
+    const here = readPositions(store);
+    const added = [...positions].filter(([address]) => !here.has(address));
+    if (added.length > 0) {
+      const kept = [...added, ...here].slice(-KEPT_POSITIONS);
+      writes.push({ key: POSITIONS, value: JSON.stringify(Object.fromEntries(kept)) });
+    }
+    if (speed !== undefined && !PLAYBACK_SPEEDS.includes(Number(readText(store, SPEED))))
+      writes.push({ key: SPEED, value: String(speed) });
+    return writes;
+  },
 };

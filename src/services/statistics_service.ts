@@ -1,4 +1,5 @@
 import { getPreferences } from '../platform/preferences';
+import { isPlainObject, readOr, type KeptRecord } from './kept_record';
 
 const FORUM_POST_VIEWS = 'forum_post_views';
 const INTERACTIVE_SCENARIO_VIEWS = 'interactive_scenario_views';
@@ -27,4 +28,32 @@ export const StatisticsService = {
   incrementForumPostViews: () => raiseQuietly(FORUM_POST_VIEWS),
   incrementInteractiveScenarioViews: () => raiseQuietly(INTERACTIVE_SCENARIO_VIEWS),
   incrementLearningLibraryViews: () => raiseQuietly(LEARNING_LIBRARY_VIEWS),
+};
+
+const COUNTERS = [FORUM_POST_VIEWS, INTERACTIVE_SCENARIO_VIEWS, LEARNING_LIBRARY_VIEWS];
+
+/**
+ * The counters in a backup: each counter's value by its key. Taken in, each counter keeps the higher
+ * of the two counts, so restoring a backup onto the device it came from counts nothing twice.
+ */
+export const keptViewCounters: KeptRecord<Record<string, number>> = {
+  name: 'view_counters',
+  keys: () => COUNTERS,
+  gather: (store) => Object.fromEntries(COUNTERS.map((key) => [key, readOr(() => store.getInt(key)) ?? 0])),
+  read(section) {
+    if (!isPlainObject(section)) throw new TypeError('the view counters are not an object');
+    const counts: Record<string, number> = {};
+    for (const key of COUNTERS) {
+      const count = section[key] ?? 0;
+      if (!Number.isSafeInteger(count) || (count as number) < 0)
+        throw new TypeError(`"${key}" is not a count`);
+      counts[key] = count as number;
+    }
+    return counts;
+  },
+  merge: (store, counts) =>
+    COUNTERS.filter((key) => counts[key]! > (readOr(() => store.getInt(key)) ?? 0)).map((key) => ({
+      key,
+      value: counts[key]!,
+    })),
 };

@@ -18,6 +18,7 @@ import {
 } from '../../services/auth_service';
 import { openTermsOfUse } from '../../services/external_links';
 import { ImageService, screenPictures } from '../../services/image_service';
+import { RestoreBackupLink } from './restore_backup';
 import './login_screen.css';
 
 const TOO_LONG =
@@ -204,6 +205,7 @@ export function LoginScreen() {
       <WhitePanel onUse={fetchHome}>
         <AuthToggle selectedView={currentView} onViewChanged={changeView} />
         {buildForm()}
+        <RestoreBackupLink />
       </WhitePanel>
     </PictureScreen>
   );

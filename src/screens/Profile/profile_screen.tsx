@@ -14,6 +14,7 @@ import { clearAndOpen, openScreen } from '../../navigation';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { useDataProvider } from '../../providers/data_provider';
 import { getProgressService } from '../../services/progress_service';
+import { BackupRow } from './backup_row';
 import { OfflineVideosRow } from './offline_videos_row';
 import { profileChanges, updateRefusal } from './profile_update';
 import './profile_screen.css';
@@ -158,6 +159,7 @@ export function ProfileScreen() {
         />
         <LanguageRow />
         <OfflineVideosRow />
+        <BackupRow />
         <div className="profile-actions">
           <PrimaryButton label={translate(isUpdating ? 'updating' : 'update_profile')} action={runSave} />
           <OutlinedButton label={translate('logout')} action={runSignOut} />
