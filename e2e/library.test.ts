@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { libraryItem } from './support/network';
 import { seriousFindings } from './support/a11y';
 import {
   openLibraryItem,
@@ -17,35 +18,22 @@ import { readPreference } from './support/storage';
 const CLIP = 'https://media.example/clip.webm';
 const OUTSIDE_PAGE = 'https://pages.example/outside.html';
 
-const item = (
-  title: string,
-  type: string,
-  address: Partial<Record<'video' | 'case_study' | 'resource', string>>,
-) => ({
-  title,
-  type,
-  video: '',
-  case_study: '',
-  resource: '',
-  ...address,
-});
-
 const library = {
   modules: [
     {
       title: 'Test module',
       subtitle: 'Every kind of item',
       content: [
-        item('Clip', 'video', { video: CLIP }),
-        item('Missing clip', 'video', { video: 'https://media.example/missing.webm' }),
-        item('Dropped clip', 'video', { video: 'https://media.example/dropped.webm' }),
-        item('Broken clip', 'video', { video: 'https://media.example/broken.webm' }),
-        item('Slow clip', 'video', { video: 'https://media.example/slow.webm' }),
-        item('Empty clip', 'video', {}),
-        item('Local page', 'case_study', { case_study: 'pages/en/local_page.html' }),
-        item('Outside page', 'resource', { resource: OUTSIDE_PAGE }),
-        item('Script address', 'resource', { resource: 'javascript:alert(1)' }),
-        item('Capital V', 'Video', { video: CLIP }),
+        libraryItem('Clip', 'video', { video: CLIP }),
+        libraryItem('Missing clip', 'video', { video: 'https://media.example/missing.webm' }),
+        libraryItem('Dropped clip', 'video', { video: 'https://media.example/dropped.webm' }),
+        libraryItem('Broken clip', 'video', { video: 'https://media.example/broken.webm' }),
+        libraryItem('Slow clip', 'video', { video: 'https://media.example/slow.webm' }),
+        libraryItem('Empty clip', 'video', {}),
+        libraryItem('Local page', 'case_study', { case_study: 'pages/en/local_page.html' }),
+        libraryItem('Outside page', 'resource', { resource: OUTSIDE_PAGE }),
+        libraryItem('Script address', 'resource', { resource: 'javascript:alert(1)' }),
+        libraryItem('Capital V', 'Video', { video: CLIP }),
       ],
     },
     { title: 'Empty module', subtitle: 'Nothing in it yet', content: [] },

@@ -13,7 +13,7 @@ import {
   waitForStillness,
 } from './support/app';
 import { seekVideo, serveVideo, videoAt, videoElement } from './support/media';
-import { serveContent } from './support/network';
+import { serveContent, libraryItem } from './support/network';
 import { preferencesStartingWith } from './support/storage';
 
 const CLIP = 'https://media.example/clip.webm';
@@ -21,28 +21,15 @@ const CASE_STUDY = 'pages/en/season_load_swimming.html';
 // A 20-second, 160x90 WebM without sound.
 const clip = readFileSync('e2e/fixtures/clip.webm');
 
-const item = (
-  title: string,
-  type: string,
-  address: Partial<Record<'video' | 'case_study' | 'resource', string>>,
-) => ({
-  title,
-  type,
-  video: '',
-  case_study: '',
-  resource: '',
-  ...address,
-});
-
 const library = {
   modules: [
     {
       title: 'Test module',
       subtitle: 'Three items',
       content: [
-        item('Clip', 'video', { video: CLIP }),
-        item('Season load', 'case_study', { case_study: CASE_STUDY }),
-        item('Outside page', 'resource', { resource: 'https://pages.example/outside.html' }),
+        libraryItem('Clip', 'video', { video: CLIP }),
+        libraryItem('Season load', 'case_study', { case_study: CASE_STUDY }),
+        libraryItem('Outside page', 'resource', { resource: 'https://pages.example/outside.html' }),
       ],
     },
   ],

@@ -57,3 +57,17 @@ export async function cachedPaths(page: Page): Promise<string[]> {
     return paths.sort();
   });
 }
+
+/** A library item for a served library file: every address empty but the one given. */
+export const libraryItem = (
+  title: string,
+  type: string,
+  address: Partial<Record<'video' | 'case_study' | 'resource', string>>,
+) => ({
+  title,
+  type,
+  video: '',
+  case_study: '',
+  resource: '',
+  ...address,
+});
