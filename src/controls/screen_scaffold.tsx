@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PictureScreen, ScreenHeader, WhitePanel } from './frame';
+import { OfflineNotice } from './offline_notice';
 
 interface ScreenScaffoldProps {
   /** The background picture's name, e.g. "bg_3". */
@@ -18,7 +19,7 @@ interface ScreenScaffoldProps {
   children: ReactNode;
 }
 
-/** The usual frame: background picture, header with back button and title, white panel. */
+/** The usual frame: background picture, header with back button and title, the offline notice, white panel. */
 export function ScreenScaffold({
   picture,
   title,
@@ -32,6 +33,7 @@ export function ScreenScaffold({
   return (
     <PictureScreen picture={picture}>
       <ScreenHeader title={title} titleLang={titleLang} trailing={trailing} focusOnOpen={focusOnOpen} />
+      <OfflineNotice />
       {abovePanel}
       <WhitePanel scroll={scrollPanel} className="scaffold-panel">
         {children}

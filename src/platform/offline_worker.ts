@@ -3,7 +3,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { KEPT_VIDEO_CACHE, keptVideoName } from './kept_video_cache';
+import { KEPT_VIDEO_CACHE, keptVideoName, wholeKeptVideo } from './kept_video_cache';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null; integrity?: string }[];
@@ -24,11 +24,14 @@ registerRoute(
 );
 
 // Videos kept for watching offline: the player asks for byte ranges (to start and to seek), so each
-// range is cut from the kept copy. A copy that has gone answers 404, as a server would.
+// range is cut from the kept copy, whose parts are joined as one. A copy that has gone, or lost a part,
+// answers 404, as a server would.
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && keptVideoName(url.pathname) !== null,
-  async ({ request }) => {
-    const kept = await (await caches.open(KEPT_VIDEO_CACHE)).match(request.url);
+  async ({ request, url }) => {
+    const cache = await caches.open(KEPT_VIDEO_CACHE);
+    const mark = await cache.match(request.url);
+    const kept = mark && (await wholeKeptVideo(cache, keptVideoName(url.pathname)!, mark));
     if (!kept) return new Response(null, { status: 404 });
     return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
   },

@@ -16,6 +16,7 @@ const services: PlatformService[] = [
   { name: 'preferences store', register: () => requirePlugin('Preferences') },
   { name: 'system browser', register: () => requirePlugin('Browser') },
   { name: 'kept video files', register: () => requirePlugin('Filesystem') },
+  { name: 'network status', register: () => requirePlugin('Network') },
   // Without it the phone build frames outside pages, as the web build does.
   { name: 'in-app web view', register: () => requirePlugin('InAppBrowser') },
   {

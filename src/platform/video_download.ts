@@ -1,9 +1,9 @@
 import { isWebAddress } from '../models/web_address';
 
-/** One request's worth of a video: a dropped connection costs at most this much again. */
-export const CHUNK_BYTES = 1024 * 1024;
+/** Tries in a row that bring no byte before a download gives up: a weak signal drops now and then. */
+const TRIES_WITHOUT_PROGRESS = 2;
 
-/** A video being fetched: what the server says of it, and its bytes as they arrive. */
+/** A video being fetched: what the server says of it, and its bytes from the asked start as they arrive. */
 export interface VideoDownload {
   type: string;
   /** The whole size, when the server tells it. */
@@ -16,6 +16,14 @@ export class NotAVideoError extends Error {
   constructor(type: string) {
     super(`the answer is ${type}, not a video`);
     this.name = 'NotAVideoError';
+  }
+}
+
+/** The server answered, but not with the video (a missing file, a refusal): trying again will not help. */
+export class VideoAnswerError extends Error {
+  constructor(readonly status: number) {
+    super(`the video answered with ${status}`);
+    this.name = 'VideoAnswerError';
   }
 }
 
@@ -36,90 +44,140 @@ export function readContentRange(header: string | null): { start: number; total:
 
 type Fetch = typeof fetch;
 
-async function fetchRange(fetcher: Fetch, address: string, start: number, size: number, signal: AbortSignal) {
+/** Everything from `start` on, in one request: a server that allows it sends the rest in one answer. */
+function fetchFrom(fetcher: Fetch, address: string, start: number, signal: AbortSignal) {
   return fetcher(address, {
-    headers: { range: `bytes=${start}-${start + size - 1}` },
+    headers: { range: `bytes=${start}-` },
     signal,
     credentials: 'omit',
     cache: 'no-store',
   });
 }
 
-/** One range's bytes; one more try when the connection drops, as it does on a weak signal. */
-async function rangeBytes(
+function lengthOf(response: Response): number | null {
+  const length = Number(response.headers.get('content-length') ?? NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+}
+
+interface Answer {
+  reader: ReadableStreamDefaultReader<Uint8Array>;
+  /** Bytes of the answer to pass over before the wanted ones (a server that ignored the range). */
+  skip: number;
+}
+
+/** Opens the answer for the bytes from `start` on; null when there are none (asked past the end). */
+async function open(
   fetcher: Fetch,
   address: string,
   start: number,
-  size: number,
   signal: AbortSignal,
-): Promise<Uint8Array | null> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const response = await fetchRange(fetcher, address, start, size, signal);
-      // Asked past the end: a size the server kept to itself has been reached.
-      if (response.status === 416) return null;
-      if (response.status !== 206) throw new Error(`range answered with ${response.status}`);
-      const range = readContentRange(response.headers.get('content-range'));
-      if (range && range.start !== start) throw new Error(`range starts at ${range.start}, not ${start}`);
-      return new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      if (signal.aborted || attempt >= 2) throw error;
-    }
+): Promise<{ answer: Answer | null; response: Response; total: number | null }> {
+  const response = await fetchFrom(fetcher, address, start, signal);
+  if (response.status === 416) {
+    await response.body?.cancel().catch(() => undefined);
+    return { answer: null, response, total: null };
   }
+  if (!response.ok) throw new VideoAnswerError(response.status);
+  if (!response.body) throw new Error('the answer has no body');
+  if (response.status === 206) {
+    const range = readContentRange(response.headers.get('content-range'));
+    if (range && range.start !== start) throw new Error(`range starts at ${range.start}, not ${start}`);
+    return { answer: { reader: response.body.getReader(), skip: 0 }, response, total: range?.total ?? null };
+  }
+  // The whole file: what was kept before is passed over.
+  return { answer: { reader: response.body.getReader(), skip: start }, response, total: lengthOf(response) };
 }
 
 /**
- * Starts fetching a video in ranges of `chunkBytes`, so that the size is known from the first answer
- * before the bulk of the bytes flows, and a dropped connection costs one range. A server that ignores
- * ranges sends the whole file in one answer, which is taken as it is. Only http and https addresses are
- * fetched; the download stops, and its body fails, when `signal` aborts.
+ * Starts fetching a video from byte `from` on. One request asks for all the rest, so a server that
+ * allows it sends the video in one answer; one that ends its answers short (a cap on ranges) is asked
+ * for the rest again, and a dropped connection goes on from the last byte that arrived. The size is known
+ * from the first answer's headers, before the bulk of the bytes is read. Only http and https addresses
+ * are fetched; the download stops, and its body fails, when `signal` aborts.
  */
 export async function startVideoDownload(
   address: string,
   signal: AbortSignal,
-  { fetcher = fetch, chunkBytes = CHUNK_BYTES }: { fetcher?: Fetch; chunkBytes?: number } = {},
+  { fetcher = fetch, from = 0 }: { fetcher?: Fetch; from?: number } = {},
 ): Promise<VideoDownload> {
   if (!isWebAddress(address)) throw new Error('only http and https addresses are fetched');
-  const first = await fetchRange(fetcher, address, 0, chunkBytes, signal);
-  const type = first.headers.get('content-type');
-  if (!first.ok) throw new Error(`the video answered with ${first.status}`);
-  if (!mayBeVideo(type)) throw new NotAVideoError(type ?? '');
-  const mediaType = type?.trim() || 'video/webm';
-
-  if (first.status !== 206) {
-    const length = Number(first.headers.get('content-length') ?? NaN);
-    if (!first.body) throw new Error('the answer has no body');
-    return { type: mediaType, total: Number.isSafeInteger(length) ? length : null, body: first.body };
+  const first = await open(fetcher, address, from, signal);
+  const type = first.response.headers.get('content-type');
+  if (first.answer && !mayBeVideo(type)) {
+    await first.answer.reader.cancel().catch(() => undefined);
+    throw new NotAVideoError(type ?? '');
   }
+  const mediaType = type?.trim() || 'video/webm';
+  const total = first.answer ? first.total : from;
 
-  const total = readContentRange(first.headers.get('content-range'))?.total ?? null;
-  // The first range's bytes are read only when asked for: its headers alone tell the size.
-  let firstAnswer: Response | null = first;
-  let offset = 0;
+  let answer = first.answer;
+  let offset = from;
+  let tries = 0;
+  const ended = () => (total !== null ? offset >= total : answer === null);
   const body = new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
-        const answer = firstAnswer;
-        firstAnswer = null;
-        const bytes = answer
-          ? await answer.arrayBuffer().then(
-              (buffer) => new Uint8Array(buffer),
-              (error: unknown) => {
-                if (signal.aborted) throw error;
-                return rangeBytes(fetcher, address, 0, chunkBytes, signal);
-              },
-            )
-          : await rangeBytes(fetcher, address, offset, chunkBytes, signal);
-        if (bytes === null || bytes.byteLength === 0) return controller.close();
-        offset += bytes.byteLength;
-        controller.enqueue(bytes);
-        // A short range, or the whole size reached: that was the end.
-        const done = total !== null ? offset >= total : bytes.byteLength < chunkBytes;
-        if (done) controller.close();
+        for (;;) {
+          if (answer === null) {
+            if (total === null || offset >= total) return controller.close();
+            ({ answer } = await open(fetcher, address, offset, signal));
+            if (answer === null) return controller.close();
+          }
+          let read: ReadableStreamReadResult<Uint8Array>;
+          try {
+            read = await answer.reader.read();
+          } catch (error) {
+            // Dropped: asked again from the byte it stopped at, unless stopped or dropping again and again.
+            if (signal.aborted || ++tries >= TRIES_WITHOUT_PROGRESS) throw error;
+            answer = null;
+            continue;
+          }
+          if (read.done) {
+            answer = null;
+            // A server that keeps the size to itself has sent all there is.
+            if (total === null || ended()) return controller.close();
+            continue;
+          }
+          let bytes = read.value;
+          if (answer.skip > 0) {
+            const passed = Math.min(answer.skip, bytes.byteLength);
+            answer.skip -= passed;
+            bytes = bytes.subarray(passed);
+            if (bytes.byteLength === 0) continue;
+          }
+          tries = 0;
+          offset += bytes.byteLength;
+          controller.enqueue(bytes);
+          return;
+        }
       },
-      // Nothing is fetched ahead of the reader: a video refused for its size costs only the headers.
+      async cancel() {
+        await answer?.reader.cancel().catch(() => undefined);
+      },
     },
+    // Nothing is read ahead of the writer: a video refused for its size costs little more than the headers.
     { highWaterMark: 0 },
   );
   return { type: mediaType, total, body };
+}
+
+/**
+ * The size of the video at `address` as its server tells it, asking for its first byte only; null when
+ * the server does not say or cannot be reached.
+ */
+export async function videoSize(address: string, fetcher: Fetch = fetch): Promise<number | null> {
+  if (!isWebAddress(address)) return null;
+  try {
+    const response = await fetcher(address, {
+      headers: { range: 'bytes=0-0' },
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+    await response.body?.cancel().catch(() => undefined);
+    if (response.status === 206)
+      return readContentRange(response.headers.get('content-range'))?.total ?? null;
+    return response.ok ? lengthOf(response) : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,23 +1,41 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { KEPT_VIDEO_CACHE, keptVideoName, keptVideoPath } from './kept_video_cache';
+import {
+  KEPT_VIDEO_CACHE,
+  keptPartOf,
+  keptPartPath,
+  keptVideoName,
+  keptVideoPath,
+  PART_BYTES,
+  PARTS_HEADER,
+} from './kept_video_cache';
 
 /**
  * Where kept videos are stored, each under a name of its own: the offline worker's cache in the web
  * build (the worker answers the player's range requests from it), files in the app's data folder on
- * the phone (the web view's own server answers them). Saving is all or nothing: a save that fails or is
- * stopped leaves no bytes behind.
+ * the phone (the web view's own server answers them). The bytes are written as they arrive, so a
+ * download that stops goes on from what is stored; a video counts as whole only once `finish` marks it.
  */
 export interface VideoFiles {
-  /** Whether a kept video could be played here: on the web, only a page the worker serves. */
+  /** Whether videos can be kept here (the web build needs the cache; it plays them through its worker). */
   available(): boolean;
   /** Bytes the app may still store, or null when the platform does not say. */
   room(): Promise<number | null>;
-  /** Stores the stream under `name`; rejects, keeping nothing, when the stream fails. */
-  save(name: string, body: ReadableStream<Uint8Array>, type: string): Promise<void>;
+  /** Asks the platform to keep the stored bytes when space runs low: true kept, false refused, null unknown. */
+  persist(): Promise<boolean | null>;
+  /** How many bytes of `name` are stored, whole or not: a download goes on from there. */
+  storedBytes(name: string): Promise<number>;
+  /**
+   * Stores the stream after the `from` bytes already stored; rejects when the stream or a write fails,
+   * keeping what was stored whole before.
+   */
+  append(name: string, body: ReadableStream<Uint8Array>, from: number): Promise<void>;
+  /** Marks the stored bytes of `name` as the whole video. */
+  finish(name: string, type: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Whether `name` is stored whole. */
   exists(name: string): Promise<boolean>;
-  /** Every stored name, to clear those that no kept video names. */
+  /** Every stored name, whole or not, to clear those that nothing names. */
   names(): Promise<string[]>;
   /** An address the player can play the stored video from, or null when it cannot be played here. */
   playable(name: string): Promise<string | null>;
@@ -33,36 +51,117 @@ async function estimatedRoom(): Promise<number | null> {
   }
 }
 
+async function askToPersist(): Promise<boolean | null> {
+  try {
+    if (typeof navigator.storage?.persist !== 'function') return null;
+    return (await navigator.storage.persisted?.()) || (await navigator.storage.persist());
+  } catch {
+    return null;
+  }
+}
+
 const cache = () => caches.open(KEPT_VIDEO_CACHE);
 
+/** The stored parts of `name`, by place, with their sizes. */
+async function partsOf(store: Cache, name: string): Promise<Map<number, number>> {
+  const parts = new Map<number, number>();
+  for (const request of await store.keys()) {
+    const part = keptPartOf(new URL(request.url).pathname);
+    if (part?.name !== name) continue;
+    const answer = await store.match(request);
+    parts.set(part.index, Number(answer?.headers.get('content-length') ?? 0));
+  }
+  return parts;
+}
+
+/** The parts from the first on without a gap, each full but the last: what a download goes on from. */
+function unbroken(parts: Map<number, number>): { count: number; bytes: number } {
+  let count = 0;
+  let bytes = 0;
+  for (let size = parts.get(0); size !== undefined; size = parts.get(count)) {
+    count++;
+    bytes += size;
+    if (size < PART_BYTES) break;
+  }
+  return { count, bytes };
+}
+
+async function putPart(store: Cache, name: string, index: number, bytes: Uint8Array<ArrayBuffer>) {
+  await store.put(
+    keptPartPath(name, index),
+    new Response(bytes, { headers: { 'content-length': String(bytes.byteLength) } }),
+  );
+}
+
 export const webVideoFiles: VideoFiles = {
-  available: () =>
-    typeof caches !== 'undefined' &&
-    typeof navigator !== 'undefined' &&
-    !!navigator.serviceWorker?.controller,
+  available: () => typeof caches !== 'undefined',
   room: estimatedRoom,
-  async save(name, body, type) {
-    const path = keptVideoPath(name);
+  persist: askToPersist,
+  async storedBytes(name) {
+    return unbroken(await partsOf(await cache(), name)).bytes;
+  },
+  async append(name, body, from) {
+    if (from % PART_BYTES !== 0) throw new Error(`a part cannot start at ${from}`);
+    const store = await cache();
+    let index = from / PART_BYTES;
+    const pending = new Uint8Array(PART_BYTES);
+    let filled = 0;
+    const reader = body.getReader();
     try {
-      // The cache takes an entry only once its body has arrived whole.
-      await (await cache()).put(path, new Response(body, { headers: { 'content-type': type } }));
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        for (let at = 0; at < value.byteLength;) {
+          const taken = Math.min(PART_BYTES - filled, value.byteLength - at);
+          pending.set(value.subarray(at, at + taken), filled);
+          filled += taken;
+          at += taken;
+          if (filled === PART_BYTES) {
+            await putPart(store, name, index++, pending.slice());
+            filled = 0;
+          }
+        }
+      }
+      if (filled > 0) await putPart(store, name, index, pending.slice(0, filled));
     } catch (error) {
-      await (await cache()).delete(path).catch(() => false);
+      await reader.cancel().catch(() => undefined);
       throw error;
     }
   },
+  async finish(name, type) {
+    const store = await cache();
+    const { count } = unbroken(await partsOf(store, name));
+    await store.put(
+      keptVideoPath(name),
+      new Response(null, { headers: { 'content-type': type, [PARTS_HEADER]: String(count) } }),
+    );
+  },
   async remove(name) {
-    await (await cache()).delete(keptVideoPath(name));
+    const store = await cache();
+    // The mark first: a removal cut short leaves parts that nothing names, never a mark without them.
+    await store.delete(keptVideoPath(name));
+    for (const request of await store.keys()) {
+      if (keptPartOf(new URL(request.url).pathname)?.name === name) await store.delete(request);
+    }
   },
   async exists(name) {
     return (await (await cache()).match(keptVideoPath(name))) !== undefined;
   },
   async names() {
     const keys = await (await cache()).keys();
-    return keys.map((request) => keptVideoName(new URL(request.url).pathname)).filter((n) => n !== null);
+    const names = new Set<string>();
+    for (const request of keys) {
+      const path = new URL(request.url).pathname;
+      const name = keptVideoName(path) ?? keptPartOf(path)?.name;
+      if (name !== undefined && name !== null) names.add(name);
+    }
+    return [...names];
   },
   async playable(name) {
-    return webVideoFiles.available() ? keptVideoPath(name) : null;
+    // The worker plays it; on a first visit it serves the page once it is active.
+    return typeof navigator !== 'undefined' && navigator.serviceWorker?.controller
+      ? keptVideoPath(name)
+      : null;
   },
 };
 
@@ -77,14 +176,26 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+const sizeOf = (file: { path: string; directory: Directory }) =>
+  Filesystem.stat(file).then(
+    (info) => info.size,
+    () => null,
+  );
+
 export const nativeVideoFiles: VideoFiles = {
   available: () => true,
   room: estimatedRoom,
-  async save(name, body) {
+  // The app's data folder is its own: the system does not clear it to make room.
+  persist: async () => true,
+  async storedBytes(name) {
+    return (await sizeOf(place(name))) ?? 0;
+  },
+  async append(name, body, from) {
     const file = place(name);
     const reader = body.getReader();
     try {
-      await Filesystem.writeFile({ ...file, data: '', recursive: true });
+      if (from === 0) await Filesystem.writeFile({ ...file, data: '', recursive: true });
+      else if ((await sizeOf(file)) !== from) throw new Error(`the stored file is not ${from} bytes long`);
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
@@ -92,18 +203,16 @@ export const nativeVideoFiles: VideoFiles = {
       }
     } catch (error) {
       await reader.cancel().catch(() => undefined);
-      await Filesystem.deleteFile(file).catch(() => undefined);
       throw error;
     }
   },
+  // The kept list's entry, written after the last byte, is what says a file is whole.
+  async finish() {},
   async remove(name) {
     await Filesystem.deleteFile(place(name)).catch(() => undefined);
   },
   async exists(name) {
-    return Filesystem.stat(place(name)).then(
-      () => true,
-      () => false,
-    );
+    return (await sizeOf(place(name))) !== null;
   },
   async names() {
     const listing = await Filesystem.readdir({ path: FOLDER, directory: Directory.Data }).catch(() => null);

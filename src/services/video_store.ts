@@ -1,16 +1,25 @@
 import { Observable } from '../lib/observable';
-import { readKeptVideos, type KeptVideo } from '../models/kept_video';
+import { readKeptVideos, readPendingVideos, type KeptVideo, type PendingVideo } from '../models/kept_video';
 import { isWebAddress } from '../models/web_address';
 import { decodeJson, encodeJson } from '../platform/json';
 import { withLock } from '../platform/locks';
 import { debugLog, errorText } from '../platform/log';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
-import { startVideoDownload, type VideoDownload } from '../platform/video_download';
+import {
+  NotAVideoError,
+  startVideoDownload,
+  VideoAnswerError,
+  videoSize,
+  type VideoDownload,
+} from '../platform/video_download';
 import { videoFiles, type VideoFiles } from '../platform/video_files';
+import { getConnection, type Connection } from './connection';
 
-export type { KeptVideo };
+export type { KeptVideo, PendingVideo };
 
 const KEPT_VIDEOS = 'kept_videos';
+/** Downloads that have not ended, in the order they were asked for; each goes on from its stored bytes. */
+const PENDING_VIDEOS = 'kept_video_downloads';
 const LOCK = 'korvella-kept-videos';
 
 /**
@@ -24,14 +33,20 @@ export function fits(bytes: number | null, room: number | null): boolean {
   return bytes === null || room === null || bytes + SPARE_BYTES <= room;
 }
 
-/** How a request to keep a video ended. */
-export type KeepOutcome = 'kept' | 'cancelled' | 'failed' | 'no_room' | 'refused';
+/**
+ * How a request to keep videos ended: `interrupted` when the network went (the bytes stay and the
+ * download goes on when it is back), `waiting` when it waits for Wi-Fi, `offline` when nothing could start.
+ */
+export type KeepOutcome =
+  'kept' | 'cancelled' | 'failed' | 'no_room' | 'refused' | 'interrupted' | 'waiting' | 'offline';
 
 /** What the device holds of one video. */
 export type KeepState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'not_kept' }
   | { readonly kind: 'downloading'; readonly received: number; readonly total: number | null }
+  /** Asked for, not running now: no network, or no Wi-Fi where only Wi-Fi is to be used. */
+  | { readonly kind: 'waiting'; readonly total: number | null }
   | { readonly kind: 'kept'; readonly video: KeptVideo };
 
 /** Where the player takes a video from; `gone` says that a kept copy was expected and is missing. */
@@ -41,10 +56,25 @@ export interface PlaySource {
   readonly gone: boolean;
 }
 
+/** A video of a module, as the module asks for it to be kept. */
+export interface ModuleVideo {
+  readonly address: string;
+  readonly title: string;
+}
+
+/** How keeping a module ended: the outcome that tells most, how many of its videos are kept now. */
+export interface ModuleOutcome {
+  readonly outcome: KeepOutcome;
+  readonly kept: number;
+  readonly of: number;
+  /** The platform refused to keep the stored bytes safe from its clearing when space runs low. */
+  readonly mayBeCleared: boolean;
+}
+
 interface Download {
   received: number;
   total: number | null;
-  shownPercent: number;
+  shownStep: number;
   readonly stop: AbortController;
   cancelled: boolean;
 }
@@ -52,7 +82,10 @@ interface Download {
 export interface VideoStoreParts {
   files: VideoFiles;
   preferences: () => Promise<PreferencesStore>;
-  download: (address: string, signal: AbortSignal) => Promise<VideoDownload>;
+  download: (address: string, signal: AbortSignal, from: number) => Promise<VideoDownload>;
+  /** The size the server tells, or null. */
+  size: (address: string) => Promise<number | null>;
+  connection: () => Connection;
 }
 
 const EXTENSIONS: Record<string, string> = {
@@ -68,27 +101,51 @@ function newName(type: string): string {
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.${extension}`;
 }
 
-function readStored(prefs: PreferencesStore): KeptVideo[] {
+function readList<T>(prefs: PreferencesStore, key: string, read: (json: unknown) => T[]): T[] {
   try {
-    const text = prefs.getString(KEPT_VIDEOS);
-    return text === undefined ? [] : readKeptVideos(decodeJson(text));
+    const text = prefs.getString(key);
+    return text === undefined ? [] : read(decodeJson(text));
   } catch {
     return [];
   }
 }
 
+/** The network went while bytes flowed or before they could: the download can go on later. */
+function lostNetwork(error: unknown): boolean {
+  return error instanceof TypeError && !(error instanceof NotAVideoError);
+}
+
+/** The outcome that tells most of several: a refusal of room before a cancel before a lost network. */
+const WEIGHT: readonly KeepOutcome[] = [
+  'no_room',
+  'cancelled',
+  'interrupted',
+  'offline',
+  'waiting',
+  'failed',
+  'refused',
+  'kept',
+];
+
 /**
- * The videos kept on this device for watching without a network, and the downloads under way. Each
+ * The videos kept on this device for watching without a network, and the downloads asked for. Each
  * kept video is an entry in the preferences (which belong to the device, like the counters) naming
- * its stored copy; an entry is written only once its copy is whole, so a download that fails or is
- * cancelled leaves neither. Stored copies that no entry names (an app closed mid-download) are cleared
- * when the store is first read.
+ * its stored copy; an entry is written only once its copy is whole. A download that has not ended is
+ * an entry of its own, whose bytes are stored as they arrive: it goes on from them when the app is back
+ * and the network is there, one download at a time, and a cancel or a failure clears them. Stored
+ * copies that no entry names are cleared when the store is first read.
  */
 export class VideoStore extends Observable {
   private videos: readonly KeptVideo[] = [];
+  private pending: readonly PendingVideo[] = [];
   private readonly downloads = new Map<string, Download>();
+  private readonly sizes = new Map<string, Promise<number | null>>();
+  /** How each download asked for ended, for the request that waits on it. */
+  private readonly outcomes = new Map<string, KeepOutcome>();
   private reading: Promise<void> | null = null;
   private clearing: Promise<void> = Promise.resolve();
+  private draining: Promise<void> | null = null;
+  private stopFollowing: (() => void) | null = null;
   private loaded = false;
 
   constructor(private readonly parts: VideoStoreParts) {
@@ -103,18 +160,30 @@ export class VideoStore extends Observable {
 
   private async read(): Promise<void> {
     try {
-      this.videos = readStored(await this.parts.preferences());
+      const prefs = await this.parts.preferences();
+      this.videos = readList(prefs, KEPT_VIDEOS, readKeptVideos);
+      this.pending = readList(prefs, PENDING_VIDEOS, readPendingVideos).filter(
+        (p) => !this.videos.some((v) => v.address === p.address),
+      );
     } catch (error) {
       debugLog(`Could not read the kept videos: ${errorText(error)}`);
     }
     this.loaded = true;
     this.notify();
     this.clearing = this.clearUnnamed();
+    // Downloads left by a closed app go on once the network allows, now or when it comes back.
+    const connection = this.parts.connection();
+    this.stopFollowing = connection.subscribe(() => {
+      if (connection.mayDownload && this.pending.length > 0) void this.drain();
+    });
+    void connection.start().then(() => {
+      if (connection.mayDownload && this.pending.length > 0) void this.drain();
+    });
   }
 
   private async clearUnnamed(): Promise<void> {
     try {
-      const named = new Set(this.videos.map((video) => video.file));
+      const named = new Set([...this.videos, ...this.pending].map((video) => video.file));
       for (const name of await this.parts.files.names()) {
         if (!named.has(name)) await this.parts.files.remove(name);
       }
@@ -133,8 +202,8 @@ export class VideoStore extends Observable {
     return this.videos;
   }
 
-  totalBytes(): number {
-    return this.videos.reduce((sum, video) => sum + video.bytes, 0);
+  totalBytes(videos: readonly KeptVideo[] = this.videos): number {
+    return videos.reduce((sum, video) => sum + video.bytes, 0);
   }
 
   state(address: string): KeepState {
@@ -142,23 +211,56 @@ export class VideoStore extends Observable {
     const download = this.downloads.get(address);
     if (download) return { kind: 'downloading', received: download.received, total: download.total };
     const video = this.find(address);
-    return video ? { kind: 'kept', video } : { kind: 'not_kept' };
+    if (video) return { kind: 'kept', video };
+    const pending = this.pending.find((p) => p.address === address);
+    return pending ? { kind: 'waiting', total: pending.total } : { kind: 'not_kept' };
   }
 
   private find(address: string): KeptVideo | undefined {
     return this.videos.find((video) => video.address === address);
   }
 
-  /** Changes the stored list under a lock, from what is stored now (another tab may have changed it). */
-  private async change(edit: (videos: readonly KeptVideo[]) => readonly KeptVideo[]): Promise<void> {
+  /**
+   * The size of each video, as kept or as its server tells it (asked once per video and run); null
+   * where it is not known.
+   */
+  sizesOf(addresses: readonly string[]): Promise<(number | null)[]> {
+    return Promise.all(
+      addresses.map((address) => {
+        const kept = this.find(address);
+        if (kept) return Promise.resolve(kept.bytes);
+        let size = this.sizes.get(address);
+        if (!size) {
+          size = this.parts.size(address).catch(() => null);
+          this.sizes.set(address, size);
+        }
+        return size;
+      }),
+    );
+  }
+
+  /** Changes the stored lists under a lock, from what is stored now (another tab may have changed them). */
+  private async change(
+    edit: (videos: readonly KeptVideo[]) => readonly KeptVideo[],
+    editPending: (pending: readonly PendingVideo[]) => readonly PendingVideo[] = (p) => p,
+  ): Promise<void> {
     await withLock(LOCK, async () => {
       const prefs = await this.parts.preferences();
       await prefs.reload(KEPT_VIDEOS);
-      const next = edit(readStored(prefs));
+      await prefs.reload(PENDING_VIDEOS);
+      const next = edit(readList(prefs, KEPT_VIDEOS, readKeptVideos));
+      const nextPending = editPending(readList(prefs, PENDING_VIDEOS, readPendingVideos));
+      // The entry of a whole copy first: a failure in between leaves a download that finds it kept.
       await prefs.setString(KEPT_VIDEOS, encodeJson(next));
+      await prefs.setString(PENDING_VIDEOS, encodeJson(nextPending));
       this.videos = next;
+      this.pending = nextPending;
     });
     this.notify();
+  }
+
+  private changePending(edit: (pending: readonly PendingVideo[]) => readonly PendingVideo[]) {
+    return this.change((videos) => videos, edit);
   }
 
   /** Redraws for each whole percent, or each quarter megabyte when the size is unknown. */
@@ -167,48 +269,145 @@ export class VideoStore extends Observable {
       download.total && download.total > 0
         ? Math.floor((download.received * 100) / download.total)
         : Math.floor(download.received / 250_000);
-    if (step === download.shownPercent) return;
-    download.shownPercent = step;
+    if (step === download.shownStep) return;
+    download.shownStep = step;
     this.notify();
   }
 
+  /** Keeps one video, shown on its own screen. */
+  async keep(address: string, title: string, module = ''): Promise<KeepOutcome> {
+    const result = await this.keepAll(module, [{ address, title }]);
+    return result.outcome;
+  }
+
   /**
-   * Downloads the video at `address` and keeps it under `title`. The size is checked against the room
-   * the device reports before the bulk of the bytes flows, and again as they arrive when the server
-   * does not tell it.
+   * Keeps every video of a module that is not kept yet, one after the other. The room the device
+   * reports is checked first against the sizes the servers tell, and the platform is asked to keep
+   * the stored bytes when space runs low.
    */
-  async keep(address: string, title: string): Promise<KeepOutcome> {
-    if (!isWebAddress(address)) return 'refused';
+  keepModule(module: string, videos: readonly ModuleVideo[]): Promise<ModuleOutcome> {
+    return this.keepAll(module, videos);
+  }
+
+  private async keepAll(module: string, videos: readonly ModuleVideo[]): Promise<ModuleOutcome> {
+    const asked = videos.filter((video) => isWebAddress(video.address));
     await this.load();
     // A copy being saved is never taken for one left behind.
     await this.clearing;
-    if (!this.available() || this.downloads.has(address) || this.find(address)) return 'refused';
+    const done = (outcome: KeepOutcome, mayBeCleared = false): ModuleOutcome => ({
+      outcome,
+      kept: videos.filter((video) => this.find(video.address)).length,
+      of: videos.length,
+      mayBeCleared,
+    });
+    const wanted = asked.filter((video) => !this.find(video.address) && !this.downloads.has(video.address));
+    if (asked.length === 0 || !this.available() || wanted.length === 0) return done('refused');
+    const connection = this.parts.connection();
+    await connection.start();
+    if (!connection.online) return done('offline');
+
+    const room = await this.parts.files.room();
+    const sizes = await this.sizesOf(wanted.map((video) => video.address));
+    const known = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
+    if (!fits(known, room)) return done('no_room');
+    const mayBeCleared = (await this.parts.files.persist()) === false;
+
+    const addresses = new Set(wanted.map((video) => video.address));
+    for (const address of addresses) this.outcomes.delete(address);
+    await this.changePending((pending) => [
+      ...pending.filter((p) => !addresses.has(p.address)),
+      ...wanted.map(
+        (video, i) =>
+          pending.find((p) => p.address === video.address) ?? {
+            address: video.address,
+            title: video.title,
+            module,
+            file: '',
+            type: '',
+            total: sizes[i] ?? null,
+          },
+      ),
+    ]);
+    while (
+      connection.mayDownload &&
+      this.pending.some((p) => addresses.has(p.address) && !this.outcomes.has(p.address))
+    )
+      await this.drain();
+    if (!connection.mayDownload && this.pending.some((p) => addresses.has(p.address)))
+      return done(connection.online ? 'waiting' : 'interrupted', mayBeCleared);
+    const outcomes = [...addresses].map((address) => this.outcomes.get(address) ?? 'failed');
+    const outcome = WEIGHT.find((o) => outcomes.includes(o)) ?? 'kept';
+    return done(outcome, mayBeCleared);
+  }
+
+  /** Runs the downloads asked for, one at a time, while the network allows. */
+  private drain(): Promise<void> {
+    this.draining ??= (async () => {
+      const tried = new Set<string>();
+      const connection = this.parts.connection();
+      for (;;) {
+        if (!connection.mayDownload) break;
+        const next = this.pending.find((p) => !tried.has(p.address) && !this.downloads.has(p.address));
+        if (!next) break;
+        tried.add(next.address);
+        const outcome = await this.download(next);
+        this.outcomes.set(next.address, outcome);
+        if (outcome === 'interrupted') break;
+      }
+    })().finally(() => {
+      this.draining = null;
+    });
+    return this.draining;
+  }
+
+  /** Clears a download's entry and stored bytes. */
+  private async discard(address: string): Promise<void> {
+    const entry = this.pending.find((p) => p.address === address);
+    await this.changePending((pending) => pending.filter((p) => p.address !== address)).catch(
+      (error: unknown) => debugLog(`Could not clear a download: ${errorText(error)}`),
+    );
+    if (entry?.file) await this.parts.files.remove(entry.file).catch(() => undefined);
+  }
+
+  /** One download, from the bytes already stored; it ends kept, kept for later, or cleared away. */
+  private async download(entry: PendingVideo): Promise<KeepOutcome> {
+    const { address } = entry;
     const download: Download = {
       received: 0,
-      total: null,
-      shownPercent: -1,
+      total: entry.total,
+      shownStep: -1,
       stop: new AbortController(),
       cancelled: false,
     };
     this.downloads.set(address, download);
     this.notify();
-    let name: string | null = null;
     let noRoom = false;
+    let streamFailed = false;
+    const connection = this.parts.connection();
     try {
+      let name = entry.file;
+      const from = name ? await this.parts.files.storedBytes(name) : 0;
+      download.received = from;
       const room = await this.parts.files.room();
-      const answer = await this.parts.download(address, download.stop.signal);
+      const answer = await this.parts.download(address, download.stop.signal, from);
+      connection.fetchSucceeded();
       download.total = answer.total;
-      if (!fits(answer.total, room)) {
+      if (!fits(answer.total === null ? null : answer.total - from, room)) {
         noRoom = true;
         await answer.body.cancel().catch(() => undefined);
         throw new Error('the video does not fit');
+      }
+      if (!name || entry.total !== answer.total) {
+        name ||= newName(answer.type);
+        const named = { ...entry, file: name, type: answer.type, total: answer.total };
+        await this.changePending((pending) => pending.map((p) => (p.address === address ? named : p)));
       }
       this.progressed(download);
       const counted = answer.body.pipeThrough(
         new TransformStream<Uint8Array, Uint8Array>({
           transform: (chunk, out) => {
             download.received += chunk.byteLength;
-            if (!fits(download.received, room)) {
+            if (!fits(download.received - from, room)) {
               noRoom = true;
               throw new Error('the video does not fit');
             }
@@ -217,19 +416,58 @@ export class VideoStore extends Observable {
           },
         }),
       );
-      name = newName(answer.type);
-      await this.parts.files.save(name, counted, answer.type);
+      await this.parts.files.append(
+        name,
+        new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            const reader = counted.getReader();
+            try {
+              for (;;) {
+                const { done, value } = await reader.read();
+                if (done) return controller.close();
+                controller.enqueue(value);
+              }
+            } catch (error) {
+              streamFailed = true;
+              controller.error(error);
+            }
+          },
+        }),
+        from,
+      );
       if (download.cancelled) throw new Error('cancelled');
-      const video: KeptVideo = { address, title, bytes: download.received, file: name };
-      await this.change((videos) => [...videos.filter((v) => v.address !== address), video]);
+      await this.parts.files.finish(name, answer.type);
+      const video: KeptVideo = {
+        address,
+        title: entry.title,
+        bytes: download.received,
+        file: name,
+        module: entry.module,
+      };
+      await this.change(
+        (videos) => [...videos.filter((v) => v.address !== address), video],
+        (pending) => pending.filter((p) => p.address !== address),
+      );
       return 'kept';
     } catch (error) {
       download.stop.abort();
-      if (name !== null) await this.parts.files.remove(name).catch(() => undefined);
-      if (download.cancelled) return 'cancelled';
+      if (download.cancelled) {
+        await this.discard(address);
+        return 'cancelled';
+      }
       // The browser's own refusal of the bytes: its room was less than it had said.
-      if (noRoom || (error instanceof DOMException && error.name === 'QuotaExceededError')) return 'no_room';
+      if (noRoom || (error instanceof DOMException && error.name === 'QuotaExceededError')) {
+        // No room for this one is no room for those after it.
+        for (const p of [...this.pending]) await this.discard(p.address);
+        return 'no_room';
+      }
+      const answered = error instanceof NotAVideoError || error instanceof VideoAnswerError;
+      if (!answered && (streamFailed || lostNetwork(error))) {
+        connection.fetchFailed();
+        return 'interrupted';
+      }
       debugLog(`Could not keep the video: ${errorText(error)}`);
+      await this.discard(address);
       return 'failed';
     } finally {
       if (this.downloads.get(address) === download) {
@@ -239,23 +477,41 @@ export class VideoStore extends Observable {
     }
   }
 
-  /** Stops a download under way; its `keep` then ends as cancelled, keeping nothing. */
+  /** Stops a download and clears what it stored; a request waiting on it ends as cancelled. */
   cancel(address: string): void {
     const download = this.downloads.get(address);
-    if (!download) return;
-    download.cancelled = true;
-    download.stop.abort();
-    this.downloads.delete(address);
-    this.notify();
+    if (download) {
+      download.cancelled = true;
+      download.stop.abort();
+      this.downloads.delete(address);
+      this.notify();
+      return;
+    }
+    if (this.pending.some((p) => p.address === address)) {
+      this.outcomes.set(address, 'cancelled');
+      void this.discard(address);
+    }
+  }
+
+  /** Stops every download of these videos, the one running and those waiting their turn. */
+  cancelAll(addresses: readonly string[]): void {
+    // Those waiting first, so the running one's end does not start the next.
+    for (const address of addresses) if (!this.downloads.has(address)) this.cancel(address);
+    for (const address of addresses) this.cancel(address);
   }
 
   /** The entry goes first: bytes left behind by a failure are cleared as unnamed ones. */
   async remove(address: string): Promise<void> {
+    await this.removeEach([address]);
+  }
+
+  /** Removes these videos (a module's) with their copies. */
+  async removeEach(addresses: readonly string[]): Promise<void> {
     await this.load();
-    const video = this.find(address);
-    if (!video) return;
-    await this.change((videos) => videos.filter((v) => v.address !== address));
-    await this.parts.files.remove(video.file).catch(() => undefined);
+    const going = this.videos.filter((video) => addresses.includes(video.address));
+    if (going.length === 0) return;
+    await this.change((videos) => videos.filter((v) => !addresses.includes(v.address)));
+    for (const video of going) await this.parts.files.remove(video.file).catch(() => undefined);
   }
 
   async removeAll(): Promise<void> {
@@ -285,6 +541,11 @@ export class VideoStore extends Observable {
       return network;
     }
   }
+
+  override dispose(): void {
+    this.stopFollowing?.();
+    super.dispose();
+  }
 }
 
 let shared: VideoStore | null = null;
@@ -294,7 +555,9 @@ export function getVideoStore(): VideoStore {
   shared ??= new VideoStore({
     files: videoFiles(),
     preferences: getPreferences,
-    download: (address, signal) => startVideoDownload(address, signal),
+    download: (address, signal, from) => startVideoDownload(address, signal, { from }),
+    size: (address) => videoSize(address),
+    connection: getConnection,
   });
   return shared;
 }

@@ -38,15 +38,22 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   dismissMessageBar();
-  const [{ disposeAuthProvider }, { disposeDataProvider }, { setVideoStore }, { disposeProgressService }] =
-    await Promise.all([
-      import('../providers/auth_provider'),
-      import('../providers/data_provider'),
-      import('../services/video_store'),
-      import('../services/progress_service'),
-    ]);
+  const [
+    { disposeAuthProvider },
+    { disposeDataProvider },
+    { setVideoStore },
+    { disposeProgressService },
+    { setConnection },
+  ] = await Promise.all([
+    import('../providers/auth_provider'),
+    import('../providers/data_provider'),
+    import('../services/video_store'),
+    import('../services/progress_service'),
+    import('../services/connection'),
+  ]);
   disposeProgressService();
   disposeAuthProvider();
   disposeDataProvider();
   setVideoStore(null);
+  setConnection(null);
 });

@@ -2,104 +2,98 @@ import { Icon } from '../../controls/icon';
 import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { showMessageBar } from '../../controls/message_bar';
-import { translate, type TranslationKey } from '../../extensions/string_extensions';
+import { translate } from '../../extensions/string_extensions';
 import { useObservable } from '../../lib/observable';
-import { formatBytes, formatPercent } from '../../lib/quantities';
+import { formatBytes } from '../../lib/quantities';
 import { isWebAddress } from '../../models/web_address';
 import { getDataProvider } from '../../providers/data_provider';
-import { getVideoStore, type KeepOutcome } from '../../services/video_store';
+import { getConnection } from '../../services/connection';
+import { getVideoStore } from '../../services/video_store';
+import { DownloadBar } from './download_bar';
+import { useFocusInPlace } from './focus_in_place';
+import { sayOutcome } from './keep_outcome';
 import './keep_video_control.css';
-
-const OUTCOME_MESSAGES: Record<KeepOutcome, TranslationKey | null> = {
-  kept: 'video_saved',
-  cancelled: null,
-  failed: 'video_not_saved',
-  no_room: 'video_does_not_fit',
-  refused: null,
-};
 
 /** Keeps the video; the outcome is said even when the user has gone on to another screen meanwhile. */
 function keep(address: string, title: string): void {
+  if (!getConnection().online) return showMessageBar(translate('saving_needs_connection'));
   void getVideoStore()
     .keep(address, title)
-    .then((outcome) => {
-      const message = OUTCOME_MESSAGES[outcome];
-      if (message) showMessageBar(translate(message));
-    });
-}
-
-function DownloadBar({ received, total }: { received: number; total: number | null }) {
-  const language = getDataProvider().currentLanguage;
-  const share = total ? received / total : null;
-  const shown = share === null ? formatBytes(received, language) : formatPercent(share, language);
-  return (
-    <div className="keep-video-progress">
-      <span className="keep-video-line">
-        <span className="keep-video-label">{translate('saving_for_offline')}</span>
-        <span className="keep-video-figure">{shown}</span>
-      </span>
-      <div
-        className="keep-video-bar"
-        role="progressbar"
-        aria-label={translate('saving_for_offline')}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={share === null ? undefined : Math.floor(share * 100)}
-        aria-valuetext={shown}
-      >
-        <div
-          className={share === null ? 'keep-video-fill keep-video-fill-unknown' : 'keep-video-fill'}
-          style={share === null ? undefined : { width: `${share * 100}%` }}
-        />
-      </div>
-    </div>
-  );
+    .then((outcome) => sayOutcome(outcome));
 }
 
 /**
  * The video screen's "save for offline": a button while the video is not kept, the download's bar and
  * percentage with "cancel" while it downloads, and "saved on this device" with its size and "remove"
- * once it is kept. Not shown where nothing can be kept (a web page without its offline worker).
+ * once it is kept. Not shown where nothing can be kept. After each of its actions the focus stays on
+ * the control now in place, and what changed is said.
  */
 export function KeepVideoControl({ address, title }: { address: string; title: string }) {
   const store = useObservable(getVideoStore());
+  const connection = useObservable(getConnection());
   useEffect(() => void store.load(), [store]);
   const state = store.state(address);
+  const place = useFocusInPlace<HTMLDivElement>(state.kind);
+  const [said, say] = useState('');
   if (!isWebAddress(address) || state.kind === 'loading') return null;
   if (state.kind === 'not_kept' && !store.available()) return null;
 
-  if (state.kind === 'downloading')
-    return (
-      <div className="keep-video">
-        <DownloadBar received={state.received} total={state.total} />
-        <button type="button" className="row-text-button" onClick={() => store.cancel(address)}>
-          {translate('cancel')}
-        </button>
-      </div>
-    );
-
-  if (state.kind === 'kept')
-    return (
-      <div className="keep-video">
-        <Icon icon={checkmarkCircle} className="keep-video-icon" />
-        <span className="keep-video-text">
-          <span className="keep-video-label">{translate('saved_for_offline')}</span>
-          <span className="keep-video-size">
-            {formatBytes(state.video.bytes, getDataProvider().currentLanguage)}
+  const body = () => {
+    if (state.kind === 'downloading' || state.kind === 'waiting')
+      return (
+        <>
+          {state.kind === 'downloading' ? (
+            <DownloadBar received={state.received} total={state.total} />
+          ) : (
+            <span className="keep-video-text keep-video-label">
+              {translate(connection.online ? 'saving_waits_for_wifi' : 'saving_waits_for_network')}
+            </span>
+          )}
+          <button
+            type="button"
+            className="row-text-button"
+            onClick={() => {
+              store.cancel(address);
+              say(translate('saving_cancelled'));
+            }}
+          >
+            {translate('cancel')}
+          </button>
+        </>
+      );
+    if (state.kind === 'kept')
+      return (
+        <>
+          <Icon icon={checkmarkCircle} className="keep-video-icon" />
+          <span className="keep-video-text">
+            <span className="keep-video-label">{translate('saved_for_offline')}</span>
+            <span className="keep-video-size">
+              {formatBytes(state.video.bytes, getDataProvider().currentLanguage)}
+            </span>
           </span>
-        </span>
-        <button type="button" className="row-text-button" onClick={() => void store.remove(address)}>
-          {translate('remove')}
-        </button>
-      </div>
-    );
-
-  return (
-    <div className="keep-video">
+          <button
+            type="button"
+            className="row-text-button"
+            onClick={() => void store.remove(address).then(() => say(translate('removed_from_device')))}
+          >
+            {translate('remove')}
+          </button>
+        </>
+      );
+    return (
       <button type="button" className="keep-video-start" onClick={() => keep(address, title)}>
         <Icon icon={cloudDownloadOutline} />
         <span>{translate('save_for_offline')}</span>
       </button>
+    );
+  };
+
+  return (
+    <div className="keep-video" ref={place.ref} onFocus={place.onFocus} onBlur={place.onBlur}>
+      {body()}
+      <span role="status" className="spoken-only">
+        {said}
+      </span>
     </div>
   );
 }

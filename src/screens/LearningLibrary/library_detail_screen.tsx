@@ -15,17 +15,26 @@ import { openScreen } from '../../navigation';
 import type { LearningProgress } from '../../models/learning_progress';
 import { ImageService } from '../../services/image_service';
 import { learningItemKey, moduleCounts } from '../../services/progress_service';
+import { showMessageBar } from '../../controls/message_bar';
+import { KeepModuleControl } from './keep_module_control';
+import { OfflineMark, useOfflineReach } from './offline_reach';
 import './library_detail_screen.css';
 
 const TAB_KEYS = ['all', 'videos', 'case_studies', 'resources'] as const;
 
 function ContentRow({ content, progress }: { content: Content; progress: LearningProgress }) {
   const key = learningItemKey(content);
+  const reach = useOfflineReach(content);
   return (
     <button
       type="button"
       className="content-row"
-      onClick={() => openScreen({ name: 'ContentDetail', args: { content } })}
+      // What cannot open offline says why at once, rather than failing after a wait.
+      onClick={() =>
+        reach.why
+          ? showMessageBar(translate(reach.why))
+          : openScreen({ name: 'ContentDetail', args: { content } })
+      }
     >
       <span className="content-row-badge">
         <img src={ImageService.image('logo_white_icon')} alt="" />
@@ -36,6 +45,7 @@ function ContentRow({ content, progress }: { content: Content; progress: Learnin
           {typeLabel(content.type)}
         </span>
         <ProgressMark item={key === undefined ? undefined : progress.items[key]} />
+        <OfflineMark reach={reach} />
       </span>
     </button>
   );
@@ -74,6 +84,7 @@ export function LibraryDetailScreen({ module }: { module: LearningLibraryModel }
       <div className="library-detail-progress">
         <ProgressSummary done={counts.done} total={counts.total} inline />
       </div>
+      <KeepModuleControl module={module} />
       <TabPages
         label={module.title}
         tabs={tabs}

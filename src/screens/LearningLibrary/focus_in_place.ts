@@ -1,0 +1,30 @@
+import { useLayoutEffect, useRef, type FocusEvent } from 'react';
+
+/**
+ * Keeps the keyboard's place in a control whose buttons change with its state: when the focus was in
+ * the control and its button gave way to another (saved, cancelled, removed), the control now in place
+ * takes the focus instead of the page's start. `state` names what the control shows.
+ */
+export function useFocusInPlace<T extends HTMLElement>(state: string) {
+  const ref = useRef<T>(null);
+  const inside = useRef(false);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box || !inside.current) return;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !active.isConnected;
+    if (!lost) return;
+    box.querySelector<HTMLElement>('button:not([disabled])')?.focus();
+  }, [state]);
+  return {
+    ref,
+    onFocus: () => {
+      inside.current = true;
+    },
+    onBlur: (event: FocusEvent) => {
+      // A button that goes from under the focus leaves no next target: the place stays in the control.
+      const next = event.relatedTarget;
+      if (next instanceof Node && !ref.current?.contains(next)) inside.current = false;
+    },
+  };
+}
