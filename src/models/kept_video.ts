@@ -46,12 +46,12 @@ const pendingVideoReader = recordReader('pending_video', {
 
 /**
  * A download that has not ended: it goes on from the bytes stored under `file` when the app is back
- * and the network is there. `file` is empty until the first answer named the bytes' type.
+ * and the network is there. `type` and `total` are what the server told, empty and null before.
  */
 export type PendingVideo = ReadRecord<typeof pendingVideoReader>;
 
 export function readPendingVideos(json: unknown): PendingVideo[] {
-  return readEach(json, pendingVideoReader.fromJson, () => true);
+  return readEach(json, pendingVideoReader.fromJson, (pending) => pending.file !== '');
 }
 
 function readEach<T extends { address: string }>(

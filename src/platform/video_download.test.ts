@@ -1,42 +1,67 @@
 import { mayBeVideo, NotAVideoError, readContentRange, startVideoDownload } from './video_download';
 
 const ADDRESS = 'https://media.example/clip.webm';
-const CHUNK = 4;
 
 interface Server {
   /** Whether byte ranges are answered (206); else every answer is the whole file (200). */
   ranges?: boolean;
+  /** The most bytes one answer carries: a server that caps its ranges. */
+  cap?: number;
   /** Whether the page may read content-range (a cross-origin server must expose it). */
   exposesRange?: boolean;
   type?: string | null;
-  /** Range starts whose first request drops; `always` drops every request for them. */
+  /** Byte places at which the connection drops once while the body flows; `always` drops every time. */
   drops?: number[];
   always?: boolean;
 }
 
-/** A server of `size` bytes (0, 1, 2, …) as fetch sees it; records the ranges asked for. */
+/** A server of `size` bytes (0, 1, 2, …) as fetch sees it; records the ranges asked for and bytes sent. */
 function fakeFetch(size: number, server: Server = {}) {
   const bytes = Uint8Array.from({ length: size }, (_, i) => i % 256);
   const asked: string[] = [];
+  const sent = { bytes: 0 };
   const dropped = new Set<number>();
-  const { ranges = true, exposesRange = true, type = 'video/webm', drops = [], always = false } = server;
+  const {
+    ranges = true,
+    cap = Infinity,
+    exposesRange = true,
+    type = 'video/webm',
+    drops = [],
+    always = false,
+  } = server;
+  /** The body from `from` to `end`, in chunks of 2, dropping where it is told to. */
+  const body = (from: number, end: number, signal?: AbortSignal | null) => {
+    let at = from;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (signal?.aborted) return controller.error(new DOMException('stopped', 'AbortError'));
+        if (at > end) return controller.close();
+        const drop = drops.find((place) => place === at && (always || !dropped.has(place)));
+        if (drop !== undefined) {
+          dropped.add(drop);
+          return controller.error(new TypeError('network error'));
+        }
+        const chunk = bytes.slice(at, Math.min(at + 2, end + 1));
+        at += chunk.byteLength;
+        sent.bytes += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+  };
   const fetcher = (async (_input: RequestInfo | URL, init?: RequestInit) => {
     if (init?.signal?.aborted) throw new DOMException('stopped', 'AbortError');
     const range = new Headers(init?.headers).get('range') ?? '';
     asked.push(range);
-    const [, from, to] = /^bytes=(\d+)-(\d+)$/.exec(range)!.map(Number) as [number, number, number];
-    if (drops.includes(from) && (always || !dropped.has(from))) {
-      dropped.add(from);
-      throw new TypeError('network error');
-    }
+    const [, from, to] = /^bytes=(\d+)-(\d*)$/.exec(range)!;
+    const start = Number(from);
     const headers = new Headers(type === null ? {} : { 'content-type': type });
-    if (!ranges) return new Response(bytes, { status: 200, headers });
-    if (from >= size) return new Response(null, { status: 416, headers });
-    const end = Math.min(to, size - 1);
-    if (exposesRange) headers.set('content-range', `bytes ${from}-${end}/${size}`);
-    return new Response(bytes.slice(from, end + 1), { status: 206, headers });
+    if (!ranges) return new Response(body(0, size - 1, init?.signal), { status: 200, headers });
+    if (start >= size) return new Response(null, { status: 416, headers });
+    const end = Math.min(to ? Number(to) : size - 1, size - 1, start + cap - 1);
+    if (exposesRange) headers.set('content-range', `bytes ${start}-${end}/${size}`);
+    return new Response(body(start, end, init?.signal), { status: 206, headers });
   }) as typeof fetch;
-  return { fetcher, asked, bytes };
+  return { fetcher, asked, bytes, sent };
 }
 
 async function readAll(body: ReadableStream<Uint8Array>): Promise<number[]> {
@@ -44,104 +69,102 @@ async function readAll(body: ReadableStream<Uint8Array>): Promise<number[]> {
 }
 
 describe('startVideoDownload', () => {
-  it.each<{ case: string; size: number; server?: Server; total: number | null; ranges: string[] }>([
+  it.each<{
+    case: string;
+    size: number;
+    server?: Server;
+    from?: number;
+    total: number | null;
+    ranges: string[];
+  }>([
     {
-      case: 'in ranges, the size told by the first',
+      case: 'a server that sends the rest in one answer: one request',
       size: 10,
       total: 10,
-      ranges: ['bytes=0-3', 'bytes=4-7', 'bytes=8-11'],
+      ranges: ['bytes=0-'],
     },
     {
-      case: 'a size the server keeps to itself: up to the first short range',
+      case: 'a server that caps its answers: asked again for the rest',
+      size: 10,
+      server: { cap: 4 },
+      total: 10,
+      ranges: ['bytes=0-', 'bytes=4-', 'bytes=8-'],
+    },
+    {
+      case: 'a size the server keeps to itself: its one answer',
       size: 10,
       server: { exposesRange: false },
       total: null,
-      ranges: ['bytes=0-3', 'bytes=4-7', 'bytes=8-11'],
-    },
-    {
-      case: 'a size the server keeps to itself, a whole number of ranges: up to the answer past the end',
-      size: 8,
-      server: { exposesRange: false },
-      total: null,
-      ranges: ['bytes=0-3', 'bytes=4-7', 'bytes=8-11'],
+      ranges: ['bytes=0-'],
     },
     {
       case: 'a server that ignores ranges: its one whole answer',
       size: 10,
       server: { ranges: false },
       total: null,
-      ranges: ['bytes=0-3'],
+      ranges: ['bytes=0-'],
     },
     {
-      case: 'a dropped connection is tried once more',
+      case: 'a dropped connection goes on from the byte it stopped at',
       size: 10,
-      server: { drops: [4] },
+      server: { drops: [6] },
       total: 10,
-      ranges: ['bytes=0-3', 'bytes=4-7', 'bytes=4-7', 'bytes=8-11'],
+      ranges: ['bytes=0-', 'bytes=6-'],
+    },
+    {
+      case: 'going on from stored bytes: only the rest is asked for',
+      size: 10,
+      from: 4,
+      total: 10,
+      ranges: ['bytes=4-'],
+    },
+    {
+      case: 'going on where the server ignores ranges: the stored bytes are passed over',
+      size: 10,
+      from: 4,
+      server: { ranges: false },
+      total: null,
+      ranges: ['bytes=4-'],
     },
     {
       case: 'no content type: taken as a video',
       size: 3,
       server: { type: null },
       total: 3,
-      ranges: ['bytes=0-3'],
+      ranges: ['bytes=0-'],
     },
-  ])('$case', async ({ size, server, total, ranges }) => {
+  ])('$case', async ({ size, server, from = 0, total, ranges }) => {
     const { fetcher, asked, bytes } = fakeFetch(size, server);
-    const download = await startVideoDownload(ADDRESS, new AbortController().signal, {
-      fetcher,
-      chunkBytes: CHUNK,
-    });
+    const download = await startVideoDownload(ADDRESS, new AbortController().signal, { fetcher, from });
     expect(download.total).toBe(total);
-    expect(await readAll(download.body)).toEqual([...bytes]);
+    expect(await readAll(download.body)).toEqual([...bytes].slice(from));
     expect(asked).toEqual(ranges);
   });
 
-  it('asks for each range beyond the first only while its reader waits for bytes', async () => {
-    let reading = false;
-    const { fetcher: serve } = fakeFetch(10);
-    const asked: { range: string; reading: boolean }[] = [];
-    const fetcher = ((input: RequestInfo | URL, init?: RequestInit) => {
-      asked.push({ range: new Headers(init?.headers).get('range') ?? '', reading });
-      return serve(input, init);
-    }) as typeof fetch;
-    const download = await startVideoDownload(ADDRESS, new AbortController().signal, {
-      fetcher,
-      chunkBytes: CHUNK,
-    });
-    const reader = download.body.getReader();
-    for (let done = false; !done;) {
-      // A turn of the event loop between reads: a range fetched ahead would be asked for here.
-      await new Promise((resolve) => setTimeout(resolve));
-      reading = true;
-      done = (await reader.read()).done;
-      reading = false;
-    }
-    expect(asked).toEqual([
-      { range: 'bytes=0-3', reading: false },
-      { range: 'bytes=4-7', reading: true },
-      { range: 'bytes=8-11', reading: true },
-    ]);
+  it('reads no body until asked: a video refused for its size costs little more than its headers', async () => {
+    const { fetcher, sent } = fakeFetch(10);
+    const download = await startVideoDownload(ADDRESS, new AbortController().signal, { fetcher });
+    expect(download.total).toBe(10);
+    await download.body.cancel();
+    // At most the one chunk a transfer holds ready.
+    expect(sent.bytes).toBeLessThanOrEqual(2);
   });
 
-  it('fails part-way when a range drops twice', async () => {
+  it('fails part-way when the connection drops again without a byte in between', async () => {
     const { fetcher } = fakeFetch(10, { drops: [4], always: true });
-    const download = await startVideoDownload(ADDRESS, new AbortController().signal, {
-      fetcher,
-      chunkBytes: CHUNK,
-    });
+    const download = await startVideoDownload(ADDRESS, new AbortController().signal, { fetcher });
     await expect(readAll(download.body)).rejects.toThrow('network error');
   });
 
   it('stops when its signal aborts, without trying again', async () => {
     const stop = new AbortController();
-    const { fetcher, asked } = fakeFetch(10);
-    const download = await startVideoDownload(ADDRESS, stop.signal, { fetcher, chunkBytes: CHUNK });
+    const { fetcher, asked } = fakeFetch(10, { cap: 4 });
+    const download = await startVideoDownload(ADDRESS, stop.signal, { fetcher });
     const reader = download.body.getReader();
     await reader.read();
     stop.abort();
     await expect(reader.read()).rejects.toThrow();
-    expect(asked).toEqual(['bytes=0-3']);
+    expect(asked).toEqual(['bytes=0-']);
   });
 
   it.each([

@@ -117,6 +117,8 @@ export async function startVideoDownload(
   const body = new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
+        // Bytes the transfer still held are not passed on once stopped.
+        signal.throwIfAborted();
         for (;;) {
           if (answer === null) {
             if (total === null || offset >= total) return controller.close();

@@ -1,6 +1,8 @@
 import { getPreferences, memoryBackend, setPreferencesBackend } from '../platform/preferences';
 import type { VideoDownload } from '../platform/video_download';
 import type { VideoFiles } from '../platform/video_files';
+import { testNetwork } from '../test/kept_videos';
+import { Connection } from './connection';
 import { fits, SPARE_BYTES, VideoStore, type KeepOutcome } from './video_store';
 
 const CLIP = 'https://media.example/clip.webm';
@@ -17,13 +19,16 @@ interface Server {
   unreachable?: boolean;
 }
 
-/** A server as the store sees it, counting what it was asked for. */
+/** A server as the store sees it, counting what it was asked for; each download starts at `from`. */
 function fakeServer(server: Server, cancel: () => void) {
-  const asked = { downloads: 0, chunks: 0 };
-  const download = async (_address: string, signal: AbortSignal): Promise<VideoDownload> => {
+  const asked = { downloads: 0, chunks: 0, froms: [] as number[] };
+  const download = async (_address: string, signal: AbortSignal, from: number): Promise<VideoDownload> => {
     asked.downloads++;
+    asked.froms.push(from);
     if (server.unreachable) throw new TypeError('Failed to fetch');
+    // The chunks wholly before `from` are not sent again.
     let next = 0;
+    for (let at = 0; at < from; next++) at += server.chunks[next]!;
     const body = new ReadableStream<Uint8Array>(
       {
         async pull(controller) {
@@ -34,7 +39,10 @@ function fakeServer(server: Server, cancel: () => void) {
             cancel();
             await stopped;
           }
-          if (next === server.dropAt) throw new TypeError('network error');
+          if (next === server.dropAt) {
+            server.dropAt = undefined;
+            throw new TypeError('network error');
+          }
           if (next >= server.chunks.length) return controller.close();
           asked.chunks++;
           controller.enqueue(new Uint8Array(server.chunks[next++]!));
@@ -48,31 +56,46 @@ function fakeServer(server: Server, cancel: () => void) {
 }
 
 /**
- * Stored copies by name. Each chunk is written as it comes, and a failed save leaves what it wrote,
- * as a file on a phone could: the store itself must clear it.
+ * Stored copies by name. Each chunk is written as it comes and stays when the stream fails, as a file
+ * on a phone does: what the store does not mean to keep, it must clear itself.
  */
 function fakeFiles({
   available = true,
   room = null as number | null,
   writeFails = null as Error | null,
+  /** The chunk whose write fails. */
+  failingChunk = 0,
+  persisted = true as boolean | null,
 } = {}) {
   const stored = new Map<string, number>();
-  const files: VideoFiles & { stored: Map<string, number> } = {
+  const whole = new Set<string>();
+  const files: VideoFiles & { stored: Map<string, number>; whole: Set<string> } = {
     stored,
+    whole,
     available: () => available,
     room: async () => room,
-    async save(name, body) {
-      stored.set(name, 0);
+    persist: async () => persisted,
+    storedBytes: async (name) => stored.get(name) ?? 0,
+    async append(name, body, from) {
+      expect(stored.get(name) ?? 0).toBe(from);
+      stored.set(name, from);
       const reader = body.getReader();
-      for (;;) {
+      for (let chunk = 0; ; chunk++) {
         const { done, value } = await reader.read();
         if (done) break;
-        if (writeFails) throw writeFails;
+        if (writeFails && chunk >= failingChunk) {
+          await reader.cancel();
+          throw writeFails;
+        }
         stored.set(name, stored.get(name)! + value.byteLength);
       }
     },
-    remove: async (name) => void stored.delete(name),
-    exists: async (name) => stored.has(name),
+    finish: async (name) => void whole.add(name),
+    remove: async (name) => {
+      stored.delete(name);
+      whole.delete(name);
+    },
+    exists: async (name) => whole.has(name) && stored.has(name),
     names: async () => [...stored.keys()],
     playable: async (name) => `/kept-videos/${name}`,
   };
@@ -85,9 +108,19 @@ beforeEach(() => {
   setPreferencesBackend(backend);
 });
 
-function storeWith(files: VideoFiles, server: Server = { total: 3, chunks: [1, 1, 1] }) {
+function storeWith(
+  files: VideoFiles,
+  server: Server = { total: 3, chunks: [1, 1, 1] },
+  connection: Connection = new Connection(testNetwork().network, getPreferences),
+) {
   const fake = fakeServer(server, () => store.cancel(CLIP));
-  const store = new VideoStore({ files, preferences: getPreferences, download: fake.download });
+  const store = new VideoStore({
+    files,
+    preferences: getPreferences,
+    download: fake.download,
+    size: async () => server.total,
+    connection: () => connection,
+  });
   return { store, asked: fake.asked };
 }
 
@@ -117,6 +150,8 @@ describe('VideoStore.keep', () => {
     keptBytes: number[];
     /** At most this many chunks asked of the server (a pipe reads one ahead). */
     atMostChunks?: number;
+    /** Bytes stored, not whole, that a later download goes on from. */
+    heldBytes?: number[];
   }>([
     { case: 'a whole download is kept', server: whole, outcome: 'kept', keptBytes: [3000] },
     {
@@ -143,17 +178,30 @@ describe('VideoStore.keep', () => {
       atMostChunks: 4,
     },
     {
-      case: 'the connection drops part-way',
+      case: 'the connection drops part-way: the bytes so far stay for later, none is kept',
       server: { ...whole, dropAt: 2 },
-      outcome: 'failed',
+      outcome: 'interrupted',
+      keptBytes: [],
+      heldBytes: [2000],
+    },
+    {
+      case: 'no answer at all: asked for later',
+      server: { ...whole, unreachable: true },
+      outcome: 'interrupted',
       keptBytes: [],
     },
-    { case: 'no answer at all', server: { ...whole, unreachable: true }, outcome: 'failed', keptBytes: [] },
     { case: 'cancelled part-way', server: { ...whole, cancelAt: 1 }, outcome: 'cancelled', keptBytes: [] },
     {
       case: 'the copy cannot be written',
       server: whole,
       files: { writeFails: new Error('write refused') },
+      outcome: 'failed',
+      keptBytes: [],
+    },
+    {
+      case: 'a write refused half-way',
+      server: whole,
+      files: { writeFails: new Error('write refused'), failingChunk: 1 },
       outcome: 'failed',
       keptBytes: [],
     },
@@ -192,9 +240,14 @@ describe('VideoStore.keep', () => {
     expect(await store.keep(row.address ?? CLIP, 'Clip')).toBe(row.outcome);
     await store.load();
     expect(store.list().map((video) => video.bytes)).toEqual(row.keptBytes);
-    // Nothing half-kept: a copy only with its entry, and an entry only with its whole copy.
-    expect([...files.stored.values()]).toEqual(row.keptBytes);
-    expect(store.state(row.address ?? CLIP).kind).toBe(row.outcome === 'kept' ? 'kept' : 'not_kept');
+    // Nothing half-kept: a copy only with its entry, and an entry only with its whole copy; bytes that
+    // are not whole only for a download that goes on later.
+    expect([...files.whole].map((name) => files.stored.get(name))).toEqual(row.keptBytes);
+    expect([...files.stored.values()]).toEqual([...row.keptBytes, ...(row.heldBytes ?? [])]);
+    const later = row.outcome === 'interrupted';
+    expect(store.state(row.address ?? CLIP).kind).toBe(
+      row.outcome === 'kept' ? 'kept' : later ? 'waiting' : 'not_kept',
+    );
     if (row.atMostChunks !== undefined) expect(asked.chunks).toBeLessThanOrEqual(row.atMostChunks);
   });
 
@@ -204,7 +257,9 @@ describe('VideoStore.keep', () => {
     setPreferencesBackend(memoryBackend(Object.fromEntries(backend.data)));
     const again = storeWith(files).store;
     await again.load();
-    expect(again.list()).toEqual([{ address: CLIP, title: 'Clip', bytes: 3, file: expect.any(String) }]);
+    expect(again.list()).toEqual([
+      { address: CLIP, title: 'Clip', bytes: 3, file: expect.any(String), module: '' },
+    ]);
     expect(again.state(CLIP)).toMatchObject({ kind: 'kept', video: { bytes: 3 } });
   });
 
@@ -215,6 +270,8 @@ describe('VideoStore.keep', () => {
     const store = new VideoStore({
       files,
       preferences: getPreferences,
+      size: async () => null,
+      connection: () => new Connection(testNetwork().network, getPreferences),
       download: async () => {
         let sent = 0;
         return {
@@ -246,6 +303,8 @@ describe('VideoStore.keep', () => {
     const store = new VideoStore({
       files,
       preferences: getPreferences,
+      size: async () => null,
+      connection: () => new Connection(testNetwork().network, getPreferences),
       download: async (_address, signal) => {
         const first = stops.length === 0;
         let sent = false;
@@ -356,5 +415,138 @@ describe('VideoStore: reading, playing and removing', () => {
     expect(store.list()).toEqual([]);
     expect(files.stored.size).toBe(0);
     expect(JSON.parse(JSON.parse(stored()!) as string)).toEqual([]);
+  });
+});
+
+describe('VideoStore: downloads that go on', () => {
+  const whole: Server = { total: 3000, chunks: [1000, 1000, 1000] };
+
+  it('goes on from the stored bytes when the network is back, fetching none of them again', async () => {
+    const files = fakeFiles();
+    const network = testNetwork();
+    const connection = new Connection(network.network, getPreferences);
+    const server = { ...whole, dropAt: 2 };
+    const { store, asked } = storeWith(files, server, connection);
+    expect(await store.keep(CLIP, 'Clip')).toBe('interrupted');
+    expect(connection.online).toBe(false);
+    expect(store.list()).toEqual([]);
+    network.set({ online: true, type: null });
+    await vi.waitFor(() => expect(store.state(CLIP).kind).toBe('kept'));
+    expect(asked.froms).toEqual([0, 2000]);
+    expect(asked.chunks).toBe(3);
+    expect([...files.whole].map((name) => files.stored.get(name))).toEqual([3000]);
+    expect(JSON.parse(JSON.parse(backend.data.get('kept_video_downloads')!) as string)).toEqual([]);
+  });
+
+  it('goes on after a restart: a new store finds the download and its bytes', async () => {
+    const files = fakeFiles();
+    const first = storeWith(files, { ...whole, dropAt: 1 });
+    expect(await first.store.keep(CLIP, 'Clip', 'Passing')).toBe('interrupted');
+    setPreferencesBackend(memoryBackend(Object.fromEntries(backend.data)));
+    const again = storeWith(files, whole);
+    await again.store.load();
+    await vi.waitFor(() => expect(again.store.state(CLIP).kind).toBe('kept'));
+    expect(again.asked.froms).toEqual([1000]);
+    expect(again.store.list()).toMatchObject([{ bytes: 3000, module: 'Passing' }]);
+  });
+
+  it('clears a download cancelled while it waits for the network, with its bytes', async () => {
+    const files = fakeFiles();
+    const { store } = storeWith(files, { ...whole, dropAt: 1 });
+    expect(await store.keep(CLIP, 'Clip')).toBe('interrupted');
+    expect(store.state(CLIP).kind).toBe('waiting');
+    store.cancel(CLIP);
+    expect(store.state(CLIP).kind).toBe('not_kept');
+    await vi.waitFor(() => expect(files.stored.size).toBe(0));
+  });
+});
+
+describe('VideoStore.keepModule', () => {
+  const videos = ['a', 'b', 'c'].map((n) => ({ address: `https://media.example/${n}.webm`, title: n }));
+  const whole: Server = { total: 3000, chunks: [1000, 1000, 1000] };
+
+  it.each<{
+    case: string;
+    files?: Parameters<typeof fakeFiles>[0];
+    network?: { online: boolean; type: 'wifi' | 'cellular' | null };
+    outcome: KeepOutcome;
+    kept: number;
+    mayBeCleared?: boolean;
+  }>([
+    { case: 'every video, one after the other', outcome: 'kept', kept: 3 },
+    {
+      case: 'the platform will not promise to keep them: said',
+      files: { persisted: false },
+      outcome: 'kept',
+      kept: 3,
+      mayBeCleared: true,
+    },
+    {
+      case: 'the sizes told do not fit: refused before any byte',
+      files: { room: 8999 + SPARE_BYTES },
+      outcome: 'no_room',
+      kept: 0,
+    },
+    {
+      case: 'a write refused half-way: that one and those after it cleared',
+      files: { writeFails: new DOMException('quota', 'QuotaExceededError'), failingChunk: 1 },
+      outcome: 'no_room',
+      kept: 0,
+    },
+    { case: 'offline: nothing starts', network: { online: false, type: null }, outcome: 'offline', kept: 0 },
+    {
+      case: 'on a phone network with "Wi-Fi only": asked for, waiting',
+      network: { online: true, type: 'cellular' },
+      outcome: 'waiting',
+      kept: 0,
+    },
+  ])('$case', async (row) => {
+    const files = fakeFiles(row.files);
+    const network = testNetwork(row.network ?? { online: true, type: null });
+    const { store } = storeWith(files, whole, new Connection(network.network, getPreferences));
+    const result = await store.keepModule('Passing', videos);
+    expect(result).toEqual({ outcome: row.outcome, kept: row.kept, of: 3, mayBeCleared: !!row.mayBeCleared });
+    expect(store.list()).toHaveLength(row.kept);
+    // Nothing half-kept, and no bytes that nothing names.
+    expect([...files.stored.keys()].sort()).toEqual([...files.whole].sort());
+    const waiting = row.outcome === 'waiting';
+    expect(videos.map((v) => store.state(v.address).kind)).toEqual(
+      videos.map((_, i) => (i < row.kept ? 'kept' : waiting ? 'waiting' : 'not_kept')),
+    );
+  });
+
+  it('keeps only the rest of a module that is partly kept, and starts the waiting ones on Wi-Fi', async () => {
+    const files = fakeFiles();
+    const network = testNetwork({ online: true, type: 'wifi' });
+    const { store, asked } = storeWith(files, whole, new Connection(network.network, getPreferences));
+    await store.keep(videos[1]!.address, 'b');
+    network.set({ online: true, type: 'cellular' });
+    expect((await store.keepModule('Passing', videos)).outcome).toBe('waiting');
+    expect(asked.downloads).toBe(1);
+    network.set({ online: true, type: 'wifi' });
+    await vi.waitFor(() => expect(store.list()).toHaveLength(3));
+    expect(asked.downloads).toBe(3);
+  });
+
+  it('a cancel stops the running download and the waiting ones, keeping those already whole', async () => {
+    const files = fakeFiles();
+    let store!: VideoStore;
+    const server: Server = { ...whole };
+    const fake = fakeServer(server, () => store.cancelAll(videos.map((v) => v.address)));
+    store = new VideoStore({
+      files,
+      preferences: getPreferences,
+      // The second video stalls half-way, and the user cancels there.
+      download: async (address, signal, from) => {
+        server.cancelAt = address.endsWith('b.webm') ? 1 : undefined;
+        return fake.download(address, signal, from);
+      },
+      size: async () => 3000,
+      connection: () => new Connection(testNetwork().network, getPreferences),
+    });
+    const result = await store.keepModule('Passing', videos);
+    expect(result).toMatchObject({ outcome: 'cancelled', kept: 1 });
+    expect(videos.map((v) => store.state(v.address).kind)).toEqual(['kept', 'not_kept', 'not_kept']);
+    await vi.waitFor(() => expect([...files.stored.keys()]).toEqual([...files.whole]));
   });
 });

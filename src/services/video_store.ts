@@ -95,9 +95,13 @@ const EXTENSIONS: Record<string, string> = {
   'video/quicktime': 'mov',
 };
 
-/** A stored name of its own for each download, so a stopped one never meets the next of the same video. */
-function newName(type: string): string {
-  const extension = EXTENSIONS[type.split(';')[0]!.trim().toLowerCase()] ?? 'video';
+/**
+ * A stored name of its own for each download, so a stopped one never meets the next of the same video.
+ * It ends as the video's address does (the phone's web view tells a file's type by its ending).
+ */
+function newName(address: string): string {
+  const ending = /\.([a-z0-9]{2,5})$/i.exec(new URL(address).pathname)?.[1]?.toLowerCase() ?? '';
+  const extension = Object.values(EXTENSIONS).includes(ending) ? ending : 'video';
   return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.${extension}`;
 }
 
@@ -140,7 +144,7 @@ export class VideoStore extends Observable {
   private pending: readonly PendingVideo[] = [];
   private readonly downloads = new Map<string, Download>();
   private readonly sizes = new Map<string, Promise<number | null>>();
-  /** How each download asked for ended, for the request that waits on it. */
+  /** How each download asked for ended, by its stored name, for the request that waits on it. */
   private readonly outcomes = new Map<string, KeepOutcome>();
   private reading: Promise<void> | null = null;
   private clearing: Promise<void> = Promise.resolve();
@@ -239,28 +243,35 @@ export class VideoStore extends Observable {
     );
   }
 
-  /** Changes the stored lists under a lock, from what is stored now (another tab may have changed them). */
+  /**
+   * Changes the stored lists under a lock, from what is stored now (another tab may have changed them);
+   * only the lists given an edit are written.
+   */
   private async change(
-    edit: (videos: readonly KeptVideo[]) => readonly KeptVideo[],
-    editPending: (pending: readonly PendingVideo[]) => readonly PendingVideo[] = (p) => p,
+    edit: ((videos: readonly KeptVideo[]) => readonly KeptVideo[]) | null,
+    editPending: ((pending: readonly PendingVideo[]) => readonly PendingVideo[]) | null = null,
   ): Promise<void> {
     await withLock(LOCK, async () => {
       const prefs = await this.parts.preferences();
-      await prefs.reload(KEPT_VIDEOS);
-      await prefs.reload(PENDING_VIDEOS);
-      const next = edit(readList(prefs, KEPT_VIDEOS, readKeptVideos));
-      const nextPending = editPending(readList(prefs, PENDING_VIDEOS, readPendingVideos));
       // The entry of a whole copy first: a failure in between leaves a download that finds it kept.
-      await prefs.setString(KEPT_VIDEOS, encodeJson(next));
-      await prefs.setString(PENDING_VIDEOS, encodeJson(nextPending));
-      this.videos = next;
-      this.pending = nextPending;
+      if (edit) {
+        await prefs.reload(KEPT_VIDEOS);
+        const next = edit(readList(prefs, KEPT_VIDEOS, readKeptVideos));
+        await prefs.setString(KEPT_VIDEOS, encodeJson(next));
+        this.videos = next;
+      }
+      if (editPending) {
+        await prefs.reload(PENDING_VIDEOS);
+        const next = editPending(readList(prefs, PENDING_VIDEOS, readPendingVideos));
+        await prefs.setString(PENDING_VIDEOS, encodeJson(next));
+        this.pending = next;
+      }
     });
     this.notify();
   }
 
   private changePending(edit: (pending: readonly PendingVideo[]) => readonly PendingVideo[]) {
-    return this.change((videos) => videos, edit);
+    return this.change(null, edit);
   }
 
   /** Redraws for each whole percent, or each quarter megabyte when the size is unknown. */
@@ -313,7 +324,6 @@ export class VideoStore extends Observable {
     const mayBeCleared = (await this.parts.files.persist()) === false;
 
     const addresses = new Set(wanted.map((video) => video.address));
-    for (const address of addresses) this.outcomes.delete(address);
     await this.changePending((pending) => [
       ...pending.filter((p) => !addresses.has(p.address)),
       ...wanted.map(
@@ -322,20 +332,19 @@ export class VideoStore extends Observable {
             address: video.address,
             title: video.title,
             module,
-            file: '',
+            file: newName(video.address),
             type: '',
             total: sizes[i] ?? null,
           },
       ),
     ]);
-    while (
-      connection.mayDownload &&
-      this.pending.some((p) => addresses.has(p.address) && !this.outcomes.has(p.address))
-    )
-      await this.drain();
-    if (!connection.mayDownload && this.pending.some((p) => addresses.has(p.address)))
-      return done(connection.online ? 'waiting' : 'interrupted', mayBeCleared);
-    const outcomes = [...addresses].map((address) => this.outcomes.get(address) ?? 'failed');
+    const mine = this.pending.filter((p) => addresses.has(p.address)).map((p) => p.file);
+    const unfinished = () =>
+      mine.filter((file) => !this.outcomes.has(file) && this.pending.some((p) => p.file === file));
+    while (connection.mayDownload && unfinished().length > 0) await this.drain();
+    if (unfinished().length > 0) return done(connection.online ? 'waiting' : 'interrupted', mayBeCleared);
+    const outcomes = mine.map((file) => this.outcomes.get(file) ?? 'cancelled');
+    for (const file of mine) this.outcomes.delete(file);
     const outcome = WEIGHT.find((o) => outcomes.includes(o)) ?? 'kept';
     return done(outcome, mayBeCleared);
   }
@@ -347,11 +356,11 @@ export class VideoStore extends Observable {
       const connection = this.parts.connection();
       for (;;) {
         if (!connection.mayDownload) break;
-        const next = this.pending.find((p) => !tried.has(p.address) && !this.downloads.has(p.address));
+        const next = this.pending.find((p) => !tried.has(p.file) && !this.downloads.has(p.address));
         if (!next) break;
-        tried.add(next.address);
+        tried.add(next.file);
         const outcome = await this.download(next);
-        this.outcomes.set(next.address, outcome);
+        this.outcomes.set(next.file, outcome);
         if (outcome === 'interrupted') break;
       }
     })().finally(() => {
@@ -361,12 +370,11 @@ export class VideoStore extends Observable {
   }
 
   /** Clears a download's entry and stored bytes. */
-  private async discard(address: string): Promise<void> {
-    const entry = this.pending.find((p) => p.address === address);
-    await this.changePending((pending) => pending.filter((p) => p.address !== address)).catch(
+  private async discard(entry: PendingVideo): Promise<void> {
+    await this.changePending((pending) => pending.filter((p) => p.file !== entry.file)).catch(
       (error: unknown) => debugLog(`Could not clear a download: ${errorText(error)}`),
     );
-    if (entry?.file) await this.parts.files.remove(entry.file).catch(() => undefined);
+    await this.parts.files.remove(entry.file).catch(() => undefined);
   }
 
   /** One download, from the bytes already stored; it ends kept, kept for later, or cleared away. */
@@ -385,8 +393,8 @@ export class VideoStore extends Observable {
     let streamFailed = false;
     const connection = this.parts.connection();
     try {
-      let name = entry.file;
-      const from = name ? await this.parts.files.storedBytes(name) : 0;
+      const name = entry.file;
+      const from = await this.parts.files.storedBytes(name);
       download.received = from;
       const room = await this.parts.files.room();
       const answer = await this.parts.download(address, download.stop.signal, from);
@@ -397,10 +405,9 @@ export class VideoStore extends Observable {
         await answer.body.cancel().catch(() => undefined);
         throw new Error('the video does not fit');
       }
-      if (!name || entry.total !== answer.total) {
-        name ||= newName(answer.type);
-        const named = { ...entry, file: name, type: answer.type, total: answer.total };
-        await this.changePending((pending) => pending.map((p) => (p.address === address ? named : p)));
+      if (entry.total !== answer.total || entry.type !== answer.type) {
+        const told = { ...entry, type: answer.type, total: answer.total };
+        await this.changePending((pending) => pending.map((p) => (p.file === entry.file ? told : p)));
       }
       this.progressed(download);
       const counted = answer.body.pipeThrough(
@@ -446,19 +453,19 @@ export class VideoStore extends Observable {
       };
       await this.change(
         (videos) => [...videos.filter((v) => v.address !== address), video],
-        (pending) => pending.filter((p) => p.address !== address),
+        (pending) => pending.filter((p) => p.file !== entry.file),
       );
       return 'kept';
     } catch (error) {
       download.stop.abort();
       if (download.cancelled) {
-        await this.discard(address);
+        await this.discard(entry);
         return 'cancelled';
       }
       // The browser's own refusal of the bytes: its room was less than it had said.
       if (noRoom || (error instanceof DOMException && error.name === 'QuotaExceededError')) {
         // No room for this one is no room for those after it.
-        for (const p of [...this.pending]) await this.discard(p.address);
+        for (const p of [...this.pending]) await this.discard(p);
         return 'no_room';
       }
       const answered = error instanceof NotAVideoError || error instanceof VideoAnswerError;
@@ -467,7 +474,7 @@ export class VideoStore extends Observable {
         return 'interrupted';
       }
       debugLog(`Could not keep the video: ${errorText(error)}`);
-      await this.discard(address);
+      await this.discard(entry);
       return 'failed';
     } finally {
       if (this.downloads.get(address) === download) {
@@ -479,18 +486,20 @@ export class VideoStore extends Observable {
 
   /** Stops a download and clears what it stored; a request waiting on it ends as cancelled. */
   cancel(address: string): void {
+    const entry = this.pending.find((p) => p.address === address);
     const download = this.downloads.get(address);
+    if (!entry && !download) return;
+    // Gone from the screen at once; the stored entry and bytes follow.
+    this.pending = this.pending.filter((p) => p !== entry);
+    if (entry) this.outcomes.set(entry.file, 'cancelled');
     if (download) {
       download.cancelled = true;
       download.stop.abort();
       this.downloads.delete(address);
-      this.notify();
-      return;
     }
-    if (this.pending.some((p) => p.address === address)) {
-      this.outcomes.set(address, 'cancelled');
-      void this.discard(address);
-    }
+    // At once, so a keep asked for right after starts afresh; the download's end clears its bytes.
+    if (entry) void this.discard(entry);
+    this.notify();
   }
 
   /** Stops every download of these videos, the one running and those waiting their turn. */

@@ -29,7 +29,7 @@ beforeEach(() => vi.mocked(findVideoCredit).mockResolvedValue(undefined));
 describe('the video screen’s “save for offline”', () => {
   it.each([
     ['a size it knows', 2_000_000, '50%', '50'],
-    ['a size it does not know', null, '1 MB', null],
+    ['a size it does not know: the bytes so far, never a share', null, '1 MB so far', null],
   ])(
     'shows the download with %s as a bar, and cancelling keeps nothing',
     async (_case, total, shown, now) => {
