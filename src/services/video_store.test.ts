@@ -530,10 +530,9 @@ describe('VideoStore.keepModule', () => {
 
   it('a cancel stops the running download and the waiting ones, keeping those already whole', async () => {
     const files = fakeFiles();
-    let store!: VideoStore;
     const server: Server = { ...whole };
     const fake = fakeServer(server, () => store.cancelAll(videos.map((v) => v.address)));
-    store = new VideoStore({
+    const store = new VideoStore({
       files,
       preferences: getPreferences,
       // The second video stalls half-way, and the user cancels there.
