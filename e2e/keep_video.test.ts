@@ -11,6 +11,7 @@ import {
   topScreen,
   TOP_SCREEN,
 } from './support/app';
+import { keptBytes, refuseKeptParts, serveMedia } from './support/kept_videos';
 import { smallTargets } from './support/layout';
 import { serveVideo } from './support/media';
 import { cachedPaths, untilServedByWorker } from './support/network';
@@ -76,6 +77,8 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
   await expect(top(page).getByText('Saved on this device')).toBeVisible();
   await expect(top(page).getByText('5 kB', { exact: true })).toBeVisible();
   expect(await keptCopies(page)).toHaveLength(1);
+  // The keyboard's place stays on the control now in place: the kept copy's "remove".
+  await expect(top(page).getByRole('button', { name: 'Remove', exact: true })).toBeFocused();
   expect(await seriousFindings(page, { scope: TOP_SCREEN, frames: false })).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
 
@@ -114,31 +117,51 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
 
   // Removed, it is the network's again: offline, it cannot be loaded.
   await top(page).getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeFocused();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Removed from this device.' })).toBeAttached();
   await expect(top(page).getByText('The video could not be loaded.')).toBeVisible();
-  expect(await keptCopies(page)).toEqual([]);
+  expect(await keptBytes(page)).toEqual([]);
   expect(await keptEntries(page)).toEqual([]);
+  // Offline, its row says so, and a tap says why at once instead of opening a video that will fail.
   await backHome(page);
-  await openVideo(page, FIRST);
-  await expect(top(page).getByText('The video could not be loaded.')).toBeVisible();
+  await page.getByRole('button', { name: 'Learning Library' }).click();
+  await page.getByText(MODULE.title, { exact: true }).click();
+  const row = top(page)
+    .locator('.tab-page:not([inert]) .content-row')
+    .filter({ has: page.getByText(FIRST.title, { exact: true }) });
+  await expect(row).toContainText('Not available offline');
+  await row.click();
+  await expect(messageBar(page)).toContainText(
+    'You are offline, and this video is not saved on this device.',
+  );
+  await expect(top(page)).toHaveAttribute('data-screen', 'LibraryDetail');
 });
 
-/** Serves `size` bytes that hold up from the second range on: `hold` answers those requests. */
+/**
+ * Serves `size` bytes as a server that caps each answer at 1 MiB; `hold` answers the requests from the
+ * second MiB on.
+ */
 function largeVideo(size: number, hold: (route: Route) => Promise<void> | void) {
   const bytes = Buffer.alloc(size, 7);
   return async (route: Route) => {
     const start = Number(/^bytes=(\d+)-/.exec(route.request().headers()['range'] ?? '')?.[1] ?? 0);
     if (start >= 1024 * 1024) return hold(route);
-    await serveVideo(route, bytes);
+    await serveMedia(route, bytes, { cap: 1024 * 1024 });
   };
 }
 
 for (const { name, hold, act, message } of [
   {
     name: 'fails part-way',
-    hold: (route: Route) => route.abort('connectionreset'),
+    hold: (route: Route) => route.fulfill({ status: 500, body: '' }),
     act: async () => undefined,
     message: 'The video could not be saved. Please try again.',
+  },
+  {
+    name: 'is refused a write part-way',
+    hold: (route: Route) => serveVideo(route, Buffer.alloc(3 * 1024 * 1024, 7)),
+    act: async () => undefined,
+    message: 'There is not enough space on this device to save this video.',
   },
   {
     name: 'is cancelled',
@@ -151,11 +174,15 @@ for (const { name, hold, act, message } of [
       expect(await seriousFindings(page, { scope: TOP_SCREEN, frames: false })).toEqual([]);
       expect(await smallTargets(page)).toEqual([]);
       await top(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+      // The keyboard's place stays on the control now in place, and the cancel is said.
+      await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeFocused();
+      await expect(top(page).getByRole('status').filter({ hasText: 'Saving cancelled.' })).toBeAttached();
     },
     message: null,
   },
 ]) {
   test(`a download that ${name} leaves no kept video and no bytes in the cache`, async ({ page }) => {
+    if (name === 'is refused a write part-way') await refuseKeptParts(page, 1);
     await page.route(FIRST.video, largeVideo(3 * 1024 * 1024, hold));
     await startServedByWorker(page);
     await openVideo(page, FIRST);
@@ -166,7 +193,7 @@ for (const { name, hold, act, message } of [
     await expect(top(page).getByRole('progressbar', { name: 'Saving for offline' })).toHaveCount(0);
     await expect(top(page).getByText('Saved on this device')).toHaveCount(0);
     expect(await keptEntries(page)).toEqual([]);
-    expect(await keptCopies(page)).toEqual([]);
+    await expect.poll(() => keptBytes(page)).toEqual([]);
     await backHome(page);
     await page.getByRole('button', { name: 'Profile' }).click();
     await top(page)
@@ -235,7 +262,7 @@ test('the offline videos list: each with its size, the total, one removed, then 
   await top(page).getByRole('button', { name: 'Remove all' }).click();
   await dialog.getByRole('button', { name: 'Remove all' }).click();
   await expect(top(page).getByText('No videos are saved on this device.')).toBeVisible();
-  expect(await keptCopies(page)).toEqual([]);
+  expect(await keptBytes(page)).toEqual([]);
   expect(await keptEntries(page)).toEqual([]);
   await backHome(page);
   await page.getByRole('button', { name: 'Profile' }).click();
