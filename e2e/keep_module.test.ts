@@ -249,3 +249,49 @@ for (const { name, prepare, act, message } of [
     expect(JSON.parse(downloads ?? '[]')).toEqual([]);
   });
 }
+
+test('by keyboard, the focus stays in place after save, remove and remove-all, and each change is said', async ({
+  page,
+}) => {
+  await withThreeVideos(page);
+  for (const item of VIDEOS) await page.route(item.video, (route) => serveMedia(route, clip));
+  await openModule(page);
+  const button = (name: string) => control(page).getByRole('button', { name, exact: true });
+  await button('Save the module for offline').focus();
+  await page.keyboard.press('Enter');
+  await expect(button('Save')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(button('Remove the videos')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(button('Save the module for offline')).toBeFocused();
+  await expect(control(page).getByRole('status')).toHaveText('Removed from this device.');
+
+  // Kept again, in the list of kept videos: one removed, then all.
+  await page.keyboard.press('Enter');
+  await expect(button('Save')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(button('Remove the videos')).toBeFocused();
+  await back(page, 'LearningLibrary');
+  await back(page, 'Home');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await top(page)
+    .getByRole('button', { name: /Offline videos/ })
+    .click();
+  const removes = top(page).locator('.offline-video').getByRole('button', { name: 'Remove', exact: true });
+  await expect(removes).toHaveCount(3);
+  await removes.first().focus();
+  await page.keyboard.press('Enter');
+  await expect(removes).toHaveCount(2);
+  await expect(removes.first()).toBeFocused();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Removed from this device.' })).toBeAttached();
+  await top(page).getByRole('button', { name: 'Remove all' }).focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Remove all offline videos?' });
+  await dialog.getByRole('button', { name: 'Remove all' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByText('No videos are saved on this device.')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Offline videos', level: 1 })).toBeFocused();
+  await expect(
+    top(page).getByRole('status').filter({ hasText: 'All offline videos are removed.' }),
+  ).toBeAttached();
+});
