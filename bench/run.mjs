@@ -5,6 +5,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../scripts/find-chromium.mjs';
 import { generatedForum } from './generated_forum.mjs';
+import { keepModuleFigures, keptVideoAnswer } from './keep_figures.mjs';
 import { lighthouseMobile } from './lighthouse.mjs';
 import { bareOpenings, chunkBytes, generatedModule, screenOpenings } from './opening_figures.mjs';
 import {
@@ -27,6 +28,7 @@ const OPENING_ROUNDS = 5;
 const SWITCH_ROUNDS = 5;
 const VIDEO_ROUNDS = 9;
 const SEARCH_BUILD_ROUNDS = 7;
+const KEEP_ROUNDS = 5;
 const OUT_DIR = 'node_modules/.bench-dist';
 // Lighthouse's measure before the first bundle was cut down: 259 kB unused of the main script at start.
 const UNUSED_BEFORE_KB = 259;
@@ -55,6 +57,12 @@ const benchPages = {
           language[1] === 'forum.json' ? generated : readFileSync(`public/data/en/${language[1]}`, 'utf8');
         res.setHeader('content-type', 'application/json');
         return res.end(body);
+      }
+      const kept = keptVideoAnswer(url.pathname, req.headers.range);
+      if (kept) {
+        res.statusCode = kept.status;
+        for (const [name, value] of Object.entries(kept.headers)) res.setHeader(name, value);
+        return res.end(kept.body);
       }
       if (url.pathname === '/bench/module.js') {
         res.setHeader('content-type', 'text/javascript');
@@ -252,6 +260,13 @@ try {
     console.log(`Tap on a video row to its first frame, local file, median of ${VIDEO_ROUNDS} fresh starts`);
     const firstFrame = await tapToFirstFrame(browser, base, `${base}/bench/clip.webm`, VIDEO_ROUNDS);
     ratioRow('  video screen vs a bare <video>', firstFrame.app, firstFrame.bare, 2);
+  }
+
+  if (wanted('keep')) {
+    console.log(`Keeping a module for offline, median of ${KEEP_ROUNDS} fresh pages`);
+    const kept = await keepModuleFigures(browser, base, `${base}/bench/clip.webm`, KEEP_ROUNDS);
+    ratioRow('  three 5 MB videos kept vs bare fetch + put', kept.keep.app, kept.keep.bare, 1.2);
+    ratioRow('  kept video, offline, tap to first frame', kept.frame.app, kept.frame.bare, 2);
   }
 
   if (wanted('search')) {

@@ -102,7 +102,7 @@ test('a module kept in one go plays offline: each video plays and seeks, its own
   await saveModule(page, '15 kB');
   // Kept, but the browser would not promise to keep them when space runs low: said in words.
   await expect(messageBar(page)).toContainText('The browser did not promise to keep saved videos');
-  await expect(control(page)).toContainText('Every video of this module is saved on this device.');
+  await expect(control(page)).toContainText('All videos saved');
   expect((await keptEntries(page)).map((v) => v.address)).toEqual(VIDEOS.map((v) => v.video));
   expect(await seriousFindings(page, { scope: '.navigator-screen-top', frames: false })).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
@@ -184,7 +184,7 @@ test('a reload in the middle of keeping a module: nothing partial shows as kept,
   expect((await keptEntries(page)).map((v) => v.address)).toEqual([VIDEOS[0]!.video]);
   await expect(row(page, VIDEOS[1]!.title)).toBeVisible();
   release();
-  await expect(control(page)).toContainText('Every video of this module is saved on this device.');
+  await expect(control(page)).toContainText('All videos saved');
   expect((await keptEntries(page)).map((v) => v.address)).toEqual(VIDEOS.map((v) => v.video));
   expect(served.bytes).toBeLessThanOrEqual(1.1 * 2 * SIZE);
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { levels } from '../src/models/levels';
 import { expect } from './fixtures';
 import { messageBar, topScreen, waitForPagesAtRest } from './support/app';
@@ -82,6 +82,26 @@ const clip = readFileSync(new URL('fixtures/clip.webm', import.meta.url));
 /** The shipped video that is made to fail, for the failure text. */
 const FAILING_VIDEO = '**/Basic_single_leg_squat.webm';
 const RESULT = 'PersonalizedLearningFinal';
+/** The shipped video whose server keeps its size to itself and stops after its first megabyte. */
+const SIZE_UNKNOWN_VIDEO = '**/Girls_football_training.webm';
+
+async function stalledWithoutSize(route: Route): Promise<void> {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+  const start = Number(range?.[1] ?? 0);
+  // What comes after the first megabyte never arrives.
+  if (start > 0) return;
+  const end = range?.[2] ? Number(range[2]) : 1_048_575;
+  await route.fulfill({
+    status: 206,
+    headers: {
+      'content-type': 'video/webm',
+      'content-range': `bytes 0-${end}/*`,
+      'access-control-allow-origin': '*',
+      'access-control-expose-headers': 'content-range',
+    },
+    body: Buffer.alloc(end + 1, 7),
+  });
+}
 
 /** Signed out: the title page and both login views, and one of the login screen's messages. */
 const signedOut: Tour = {
@@ -161,6 +181,7 @@ const signedIn: Tour = {
   prepare: async (page) => {
     await page.route('https://upload.wikimedia.org/**', (route) => serveVideo(route, clip));
     await page.route(FAILING_VIDEO, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(SIZE_UNKNOWN_VIDEO, stalledWithoutSize);
     // The third module's videos, if it has any, are left out, to show an empty tab.
     await page.route('**/data/*/learning_library.json', async (route) => {
       const file = (await (await route.fetch()).json()) as { modules: { content: { type: string }[] }[] };
@@ -293,10 +314,75 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'module-sizes',
+      fixed: english('Video', 'Case study', 'Resource'),
+      reach: async (page) => {
+        await tap(page, '.keep-module-start');
+        await expect(top(page).locator('.keep-module-save')).toBeVisible();
+      },
+    },
+    {
+      name: 'module-kept',
+      fixed: english('Video', 'Case study', 'Resource'),
+      reach: async (page) => {
+        await tap(page, '.keep-module-save');
+        await expect(top(page).locator('.keep-module-icon')).toBeVisible();
+        // Past the message that says so.
+        await expect(messageBar(page)).toBeHidden();
+      },
+    },
+    {
+      name: 'module-offline',
+      fixed: english('Resource'),
+      reach: async (page) => {
+        await page.context().setOffline(true);
+        await expect(top(page).locator('.offline-notice')).toBeVisible();
+        // The outside pages say they need a connection.
+        await tap(page, 'ion-segment-button', 3);
+        await expect(top(page).locator('.tab-page:not([inert]) .content-row-offline').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'offline-videos',
+      reach: async (page) => {
+        await page.context().setOffline(false);
+        await expect(top(page).locator('.offline-notice')).toHaveCount(0);
+        await back(page, 'LearningLibrary');
+        await back(page, 'Home');
+        await tap(page, '.home-header .round-button', 1);
+        await onScreen(page, 'Profile');
+        await tap(page, '.profile-language', 1);
+        await onScreen(page, 'OfflineVideos');
+        await expect(top(page).locator('.offline-group')).toHaveCount(1);
+      },
+    },
+    {
+      name: 'module-saving-size-unknown',
+      fixed: english('Video', 'Case study', 'Resource'),
+      reach: async (page) => {
+        await back(page, 'Profile');
+        await back(page, 'Home');
+        await tap(page, '.home-tile', 1);
+        await onScreen(page, 'LearningLibrary');
+        // The last module's video comes from a server that keeps its size to itself, and stops.
+        await tap(page, '.module-card', 4);
+        await onScreen(page, 'LibraryDetail');
+        await tap(page, '.keep-module-start');
+        await expect(top(page).locator('.keep-module-save')).toBeVisible();
+        await tap(page, '.keep-module-save');
+        await expect(top(page).locator('.download-bar-unknown')).toBeVisible();
+        // The bytes so far, never a share.
+        await expect(top(page).locator('.download-figure')).toHaveText(/\b1\b/);
+      },
+    },
+    {
       name: 'video',
       // The credit's own words: title and author, then the licence.
       fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
       reach: async (page) => {
+        await back(page, 'LearningLibrary');
+        await tap(page, '.module-card', 0);
+        await onScreen(page, 'LibraryDetail');
         await tapRowOf(page, 'Video');
         await onScreen(page, 'ContentDetail');
         await expect(top(page).locator('.video-credit')).toBeVisible();

@@ -91,11 +91,11 @@ describe('startVideoDownload', () => {
       ranges: ['bytes=0-', 'bytes=4-', 'bytes=8-'],
     },
     {
-      case: 'a size the server keeps to itself: its one answer',
+      case: 'a size the server keeps to itself: the rest asked for until there is none',
       size: 10,
-      server: { exposesRange: false },
+      server: { exposesRange: false, cap: 6 },
       total: null,
-      ranges: ['bytes=0-'],
+      ranges: ['bytes=0-', 'bytes=6-', 'bytes=10-'],
     },
     {
       case: 'a server that ignores ranges: its one whole answer',

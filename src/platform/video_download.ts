@@ -61,6 +61,8 @@ function lengthOf(response: Response): number | null {
 
 interface Answer {
   reader: ReadableStreamDefaultReader<Uint8Array>;
+  /** A range (206): a server may end it short of the end, said or not. */
+  partial: boolean;
   /** Bytes of the answer to pass over before the wanted ones (a server that ignored the range). */
   skip: number;
 }
@@ -82,10 +84,18 @@ async function open(
   if (response.status === 206) {
     const range = readContentRange(response.headers.get('content-range'));
     if (range && range.start !== start) throw new Error(`range starts at ${range.start}, not ${start}`);
-    return { answer: { reader: response.body.getReader(), skip: 0 }, response, total: range?.total ?? null };
+    return {
+      answer: { reader: response.body.getReader(), partial: true, skip: 0 },
+      response,
+      total: range?.total ?? null,
+    };
   }
   // The whole file: what was kept before is passed over.
-  return { answer: { reader: response.body.getReader(), skip: start }, response, total: lengthOf(response) };
+  return {
+    answer: { reader: response.body.getReader(), partial: false, skip: start },
+    response,
+    total: lengthOf(response),
+  };
 }
 
 /**
@@ -113,7 +123,6 @@ export async function startVideoDownload(
   let answer = first.answer;
   let offset = from;
   let tries = 0;
-  const ended = () => (total !== null ? offset >= total : answer === null);
   const body = new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
@@ -121,7 +130,7 @@ export async function startVideoDownload(
         signal.throwIfAborted();
         for (;;) {
           if (answer === null) {
-            if (total === null || offset >= total) return controller.close();
+            if (total !== null && offset >= total) return controller.close();
             ({ answer } = await open(fetcher, address, offset, signal));
             if (answer === null) return controller.close();
           }
@@ -135,9 +144,11 @@ export async function startVideoDownload(
             continue;
           }
           if (read.done) {
+            const partial = answer.partial;
             answer = null;
-            // A server that keeps the size to itself has sent all there is.
-            if (total === null || ended()) return controller.close();
+            // The whole file, or the whole size reached, is the end; a range of a size kept secret may
+            // have been cut short, so the rest is asked for until the server says there is none.
+            if (total !== null ? offset >= total : !partial) return controller.close();
             continue;
           }
           let bytes = read.value;

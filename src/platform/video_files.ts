@@ -62,29 +62,26 @@ async function askToPersist(): Promise<boolean | null> {
 
 const cache = () => caches.open(KEPT_VIDEO_CACHE);
 
-/** The stored parts of `name`, by place, with their sizes. */
-async function partsOf(store: Cache, name: string): Promise<Map<number, number>> {
-  const parts = new Map<number, number>();
-  for (const request of await store.keys()) {
-    const part = keptPartOf(new URL(request.url).pathname);
-    if (part?.name !== name) continue;
-    const answer = await store.match(request);
-    parts.set(part.index, Number(answer?.headers.get('content-length') ?? 0));
-  }
-  return parts;
-}
-
-/** The parts from the first on without a gap, each full but the last: what a download goes on from. */
-function unbroken(parts: Map<number, number>): { count: number; bytes: number } {
+/**
+ * The parts of `name` from the first on without a gap, each full but the last: what a download goes on
+ * from. Looked up one by one, which for a fresh download is one look.
+ */
+async function unbroken(store: Cache, name: string): Promise<{ count: number; bytes: number }> {
   let count = 0;
   let bytes = 0;
-  for (let size = parts.get(0); size !== undefined; size = parts.get(count)) {
+  for (;;) {
+    const part = await store.match(keptPartPath(name, count));
+    if (!part) break;
+    const size = Number(part.headers.get('content-length') ?? 0);
     count++;
     bytes += size;
     if (size < PART_BYTES) break;
   }
   return { count, bytes };
 }
+
+/** Writes of parts allowed at once: the next part arrives while the last is written. */
+const WRITES_IN_FLIGHT = 3;
 
 async function putPart(store: Cache, name: string, index: number, bytes: Uint8Array<ArrayBuffer>) {
   await store.put(
@@ -98,14 +95,25 @@ export const webVideoFiles: VideoFiles = {
   room: estimatedRoom,
   persist: askToPersist,
   async storedBytes(name) {
-    return unbroken(await partsOf(await cache(), name)).bytes;
+    return (await unbroken(await cache(), name)).bytes;
   },
   async append(name, body, from) {
     if (from % PART_BYTES !== 0) throw new Error(`a part cannot start at ${from}`);
     const store = await cache();
     let index = from / PART_BYTES;
-    const pending = new Uint8Array(PART_BYTES);
+    let pending = new Uint8Array(PART_BYTES);
     let filled = 0;
+    const writing = new Set<Promise<void>>();
+    let failed: unknown = null;
+    const write = async (bytes: Uint8Array<ArrayBuffer>) => {
+      const done = putPart(store, name, index++, bytes).catch((error: unknown) => {
+        failed ??= error;
+      });
+      writing.add(done);
+      void done.then(() => writing.delete(done));
+      if (writing.size >= WRITES_IN_FLIGHT) await Promise.race(writing);
+      if (failed) throw failed;
+    };
     const reader = body.getReader();
     try {
       for (;;) {
@@ -117,20 +125,26 @@ export const webVideoFiles: VideoFiles = {
           filled += taken;
           at += taken;
           if (filled === PART_BYTES) {
-            await putPart(store, name, index++, pending.slice());
+            const full = pending;
+            pending = new Uint8Array(PART_BYTES);
             filled = 0;
+            await write(full);
           }
         }
       }
-      if (filled > 0) await putPart(store, name, index, pending.slice(0, filled));
+      if (filled > 0) await write(pending.slice(0, filled));
+      await Promise.all(writing);
+      if (failed) throw failed;
     } catch (error) {
       await reader.cancel().catch(() => undefined);
+      // A part written after a failed one is no use: what is stored stays unbroken from the first.
+      await Promise.all(writing);
       throw error;
     }
   },
   async finish(name, type) {
     const store = await cache();
-    const { count } = unbroken(await partsOf(store, name));
+    const { count } = await unbroken(store, name);
     await store.put(
       keptVideoPath(name),
       new Response(null, { headers: { 'content-type': type, [PARTS_HEADER]: String(count) } }),

@@ -74,7 +74,10 @@ export interface ModuleOutcome {
 interface Download {
   received: number;
   total: number | null;
+  readonly address: string;
   shownStep: number;
+  shownAt: number;
+  later?: ReturnType<typeof setTimeout>;
   readonly stop: AbortController;
   cancelled: boolean;
 }
@@ -274,14 +277,28 @@ export class VideoStore extends Observable {
     return this.change(null, edit);
   }
 
-  /** Redraws for each whole percent, or each quarter megabyte when the size is unknown. */
+  /**
+   * Redraws for each whole percent, or each quarter megabyte when the size is unknown, and at most
+   * every 100 ms: a fast download is not held up by its own progress.
+   */
   private progressed(download: Download): void {
     const step =
       download.total && download.total > 0
         ? Math.floor((download.received * 100) / download.total)
         : Math.floor(download.received / 250_000);
     if (step === download.shownStep) return;
+    const now = Date.now();
+    const wait = download.shownAt + 100 - now;
+    if (download.shownStep >= 0 && wait > 0) {
+      // The last step is shown all the same, should the bytes stop coming.
+      download.later ??= setTimeout(() => {
+        download.later = undefined;
+        if (this.downloads.get(download.address) === download) this.progressed(download);
+      }, wait);
+      return;
+    }
     download.shownStep = step;
+    download.shownAt = now;
     this.notify();
   }
 
@@ -381,9 +398,11 @@ export class VideoStore extends Observable {
   private async download(entry: PendingVideo): Promise<KeepOutcome> {
     const { address } = entry;
     const download: Download = {
+      address,
       received: 0,
       total: entry.total,
       shownStep: -1,
+      shownAt: 0,
       stop: new AbortController(),
       cancelled: false,
     };
@@ -405,7 +424,8 @@ export class VideoStore extends Observable {
         await answer.body.cancel().catch(() => undefined);
         throw new Error('the video does not fit');
       }
-      if (entry.total !== answer.total || entry.type !== answer.type) {
+      // The size told is kept for a download that waits; the type comes with every answer.
+      if (entry.total !== answer.total) {
         const told = { ...entry, type: answer.type, total: answer.total };
         await this.changePending((pending) => pending.map((p) => (p.file === entry.file ? told : p)));
       }
@@ -477,6 +497,7 @@ export class VideoStore extends Observable {
       await this.discard(entry);
       return 'failed';
     } finally {
+      clearTimeout(download.later);
       if (this.downloads.get(address) === download) {
         this.downloads.delete(address);
         this.notify();

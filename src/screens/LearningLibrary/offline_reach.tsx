@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { translate, type TranslationKey } from '../../extensions/string_extensions';
 import { useObservable } from '../../lib/observable';
 import { pageAddressOf, type Content } from '../../models/learning_library_model';
@@ -25,11 +26,17 @@ export function offlineReach(content: Content, online: boolean, kept: boolean): 
   return { mark: 'needs_connection', why: online ? null : 'page_needs_connection' };
 }
 
-/** The row's reach, following the network and the kept videos. */
+/**
+ * The row's reach, following the network and the kept videos; a row is drawn again only when its
+ * reach changes, not at each step of a download.
+ */
 export function useOfflineReach(content: Content): OfflineReach {
   const online = useObservable(getConnection()).online;
-  const store = useObservable(getVideoStore());
-  const kept = content.type === 'video' && store.state(content.video).kind === 'kept';
+  const store = getVideoStore();
+  const kept = useSyncExternalStore(
+    store.subscribe,
+    () => content.type === 'video' && store.state(content.video).kind === 'kept',
+  );
   return offlineReach(content, online, kept);
 }
 
