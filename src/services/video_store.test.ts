@@ -528,24 +528,26 @@ describe('VideoStore.keepModule', () => {
     expect(asked.downloads).toBe(3);
   });
 
-  it('a cancel stops the running download and the waiting ones, keeping those already whole', async () => {
+  it('a cancel stops the running downloads and the waiting ones, keeping those already whole', async () => {
     const files = fakeFiles();
-    const server: Server = { ...whole };
-    const fake = fakeServer(server, () => store.cancelAll(videos.map((v) => v.address)));
+    const cancel = () => store.cancelAll(videos.map((v) => v.address));
     const store = new VideoStore({
       files,
       preferences: getPreferences,
-      // The second video stalls half-way, and the user cancels there.
-      download: async (address, signal, from) => {
-        server.cancelAt = address.endsWith('b.webm') ? 1 : undefined;
-        return fake.download(address, signal, from);
-      },
+      // The second video stalls half-way, and the user cancels there; the others run beside it.
+      download: (address, signal, from) =>
+        fakeServer({ ...whole, cancelAt: address.endsWith('b.webm') ? 1 : undefined }, cancel).download(
+          address,
+          signal,
+          from,
+        ),
       size: async () => 3000,
       connection: () => new Connection(testNetwork().network, getPreferences),
     });
     const result = await store.keepModule('Passing', videos);
-    expect(result).toMatchObject({ outcome: 'cancelled', kept: 1 });
-    expect(videos.map((v) => store.state(v.address).kind)).toEqual(['kept', 'not_kept', 'not_kept']);
-    await vi.waitFor(() => expect([...files.stored.keys()]).toEqual([...files.whole]));
+    expect(result.outcome).toBe('cancelled');
+    expect(store.state(videos[1]!.address).kind).toBe('not_kept');
+    expect(result.kept).toBe(store.list().length);
+    await vi.waitFor(() => expect([...files.stored.keys()].sort()).toEqual([...files.whole].sort()));
   });
 });

@@ -21,6 +21,8 @@ const KEPT_VIDEOS = 'kept_videos';
 /** Downloads that have not ended, in the order they were asked for; each goes on from its stored bytes. */
 const PENDING_VIDEOS = 'kept_video_downloads';
 const LOCK = 'korvella-kept-videos';
+/** Downloads of a module that run at once: the next video's bytes flow while one is written. */
+const DOWNLOADS_AT_ONCE = 3;
 
 /**
  * Room a download must leave free: a new version of the app installs its files beside the old ones,
@@ -147,6 +149,8 @@ export class VideoStore extends Observable {
   private pending: readonly PendingVideo[] = [];
   private readonly downloads = new Map<string, Download>();
   private readonly sizes = new Map<string, Promise<number | null>>();
+  /** Where each kept video last played from, by its stored name: its next opening plays at once. */
+  private readonly sources = new Map<string, PlaySource>();
   /** How each download asked for ended, by its stored name, for the request that waits on it. */
   private readonly outcomes = new Map<string, KeepOutcome>();
   private reading: Promise<void> | null = null;
@@ -338,7 +342,8 @@ export class VideoStore extends Observable {
     const sizes = await this.sizesOf(wanted.map((video) => video.address));
     const known = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
     if (!fits(known, room)) return done('no_room');
-    const mayBeCleared = (await this.parts.files.persist()) === false;
+    // Asked while the bytes flow: the answer changes nothing but what the user is told.
+    const persisting = this.parts.files.persist().catch(() => null);
 
     const addresses = new Set(wanted.map((video) => video.address));
     await this.changePending((pending) => [
@@ -359,6 +364,7 @@ export class VideoStore extends Observable {
     const unfinished = () =>
       mine.filter((file) => !this.outcomes.has(file) && this.pending.some((p) => p.file === file));
     while (connection.mayDownload && unfinished().length > 0) await this.drain();
+    const mayBeCleared = (await persisting) === false;
     if (unfinished().length > 0) return done(connection.online ? 'waiting' : 'interrupted', mayBeCleared);
     const outcomes = mine.map((file) => this.outcomes.get(file) ?? 'cancelled');
     for (const file of mine) this.outcomes.delete(file);
@@ -366,20 +372,27 @@ export class VideoStore extends Observable {
     return done(outcome, mayBeCleared);
   }
 
-  /** Runs the downloads asked for, one at a time, while the network allows. */
+  /**
+   * Runs the downloads asked for, a few at a time, while the network allows; a lost network or a want
+   * of room stops them all.
+   */
   private drain(): Promise<void> {
     this.draining ??= (async () => {
       const tried = new Set<string>();
       const connection = this.parts.connection();
-      for (;;) {
-        if (!connection.mayDownload) break;
-        const next = this.pending.find((p) => !tried.has(p.file) && !this.downloads.has(p.address));
-        if (!next) break;
-        tried.add(next.file);
-        const outcome = await this.download(next);
-        this.outcomes.set(next.file, outcome);
-        if (outcome === 'interrupted') break;
-      }
+      let stopped = false;
+      const runner = async () => {
+        for (;;) {
+          if (stopped || !connection.mayDownload) return;
+          const next = this.pending.find((p) => !tried.has(p.file) && !this.downloads.has(p.address));
+          if (!next) return;
+          tried.add(next.file);
+          const outcome = await this.download(next);
+          this.outcomes.set(next.file, outcome);
+          if (outcome === 'interrupted' || outcome === 'no_room') stopped = true;
+        }
+      };
+      await Promise.all(Array.from({ length: DOWNLOADS_AT_ONCE }, runner));
     })().finally(() => {
       this.draining = null;
     });
@@ -430,38 +443,33 @@ export class VideoStore extends Observable {
         await this.changePending((pending) => pending.map((p) => (p.file === entry.file ? told : p)));
       }
       this.progressed(download);
-      const counted = answer.body.pipeThrough(
-        new TransformStream<Uint8Array, Uint8Array>({
-          transform: (chunk, out) => {
-            download.received += chunk.byteLength;
+      // One stream over the answer's: it counts the bytes, checks the room and tells a failed
+      // transfer from a failed write.
+      const source = answer.body.getReader();
+      const counted = new ReadableStream<Uint8Array>(
+        {
+          pull: async (controller) => {
+            let read: ReadableStreamReadResult<Uint8Array>;
+            try {
+              read = await source.read();
+            } catch (error) {
+              streamFailed = true;
+              throw error;
+            }
+            if (read.done) return controller.close();
+            download.received += read.value.byteLength;
             if (!fits(download.received - from, room)) {
               noRoom = true;
               throw new Error('the video does not fit');
             }
             this.progressed(download);
-            out.enqueue(chunk);
+            controller.enqueue(read.value);
           },
-        }),
+          cancel: (reason) => source.cancel(reason),
+        },
+        { highWaterMark: 0 },
       );
-      await this.parts.files.append(
-        name,
-        new ReadableStream<Uint8Array>({
-          async pull(controller) {
-            const reader = counted.getReader();
-            try {
-              for (;;) {
-                const { done, value } = await reader.read();
-                if (done) return controller.close();
-                controller.enqueue(value);
-              }
-            } catch (error) {
-              streamFailed = true;
-              controller.error(error);
-            }
-          },
-        }),
-        from,
-      );
+      await this.parts.files.append(name, counted, from);
       if (download.cancelled) throw new Error('cancelled');
       await this.parts.files.finish(name, answer.type);
       const video: KeptVideo = {
@@ -561,15 +569,31 @@ export class VideoStore extends Observable {
       const video = this.find(address);
       if (!video) return network;
       if (!(await this.parts.files.exists(video.file))) {
+        this.sources.delete(video.file);
         await this.change((videos) => videos.filter((v) => v.file !== video.file));
         return { ...network, gone: true };
       }
       const src = await this.parts.files.playable(video.file);
-      return src === null ? network : { src, kept: true, gone: false };
+      if (src === null) return network;
+      const kept = { src, kept: true, gone: false };
+      this.sources.set(video.file, kept);
+      return kept;
     } catch (error) {
       debugLog(`Could not find the kept video: ${errorText(error)}`);
       return network;
     }
+  }
+
+  /** Where a kept video played from last, when it is still kept; null when that is not known yet. */
+  knownSource(address: string): PlaySource | null {
+    const video = this.find(address);
+    return (video && this.sources.get(video.file)) ?? null;
+  }
+
+  /** Finds where these videos play from ahead of their opening (a module screen's kept videos). */
+  async prepareSources(addresses: readonly string[]): Promise<void> {
+    await this.load();
+    for (const address of addresses) if (this.find(address)) await this.source(address);
   }
 
   override dispose(): void {

@@ -75,8 +75,9 @@ function sizeLine(sizes: readonly (number | null)[], language: string): string {
 export function KeepModuleControl({ module }: { module: LearningLibraryModel }) {
   const store = useObservable(getVideoStore());
   const connection = useObservable(getConnection());
-  useEffect(() => void store.load(), [store]);
   const videos = useMemo(() => moduleVideos(module), [module]);
+  // The kept videos' copies are found while the list is read, so a tap plays one at once.
+  useEffect(() => void store.prepareSources(videos.map((video) => video.address)), [store, videos]);
   const [asked, setAsked] = useState<'no' | 'asking' | readonly (number | null)[]>('no');
   const [said, say] = useState('');
   const language = getDataProvider().currentLanguage;

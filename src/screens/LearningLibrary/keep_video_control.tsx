@@ -105,13 +105,21 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
  */
 export function usePlaySource(address: string): string | null {
   const store = useObservable(getVideoStore());
-  const [chosen, setChosen] = useState<{ address: string; src: string; kept: boolean } | null>(null);
+  // A copy found before (on the module screen) plays from the first drawing; it is checked all the same.
+  const [chosen, setChosen] = useState<{ address: string; src: string; kept: boolean } | null>(() => {
+    const known = store.knownSource(address);
+    return known && { address, src: known.src, kept: true };
+  });
   useEffect(() => {
     let current = true;
     void store.source(address).then((source) => {
       if (!current) return;
       if (source.gone) showMessageBar(translate('saved_video_gone'));
-      setChosen({ address, src: source.src, kept: source.kept });
+      setChosen((was) =>
+        was?.address === address && was.src === source.src
+          ? was
+          : { address, src: source.src, kept: source.kept },
+      );
     });
     return () => {
       current = false;
