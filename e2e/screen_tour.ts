@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { levels } from '../src/models/levels';
 import { expect } from './fixtures';
-import { messageBar, topScreen, waitForPagesAtRest } from './support/app';
+import { messageBar, topScreen, waitForPagesAtRest, waitForStillness } from './support/app';
 import { serveVideo } from './support/media';
 import { keepOffline, serveContent } from './support/network';
 import { SEEDED_USER, seedPreferences } from './support/storage';
@@ -339,7 +339,10 @@ const signedIn: Tour = {
         await expect(top(page).locator('.offline-notice')).toBeVisible();
         // The outside pages say they need a connection.
         await tap(page, 'ion-segment-button', 3);
+        await waitForPagesAtRest(page, 3);
         await expect(top(page).locator('.tab-page:not([inert]) .content-row-offline').first()).toBeVisible();
+        // The tabs' colours change as the selection moves.
+        await waitForStillness(page);
       },
     },
     {

@@ -21,10 +21,10 @@ interface Server {
 
 /** A server as the store sees it, counting what it was asked for; each download starts at `from`. */
 function fakeServer(server: Server, cancel: () => void) {
-  const asked = { downloads: 0, chunks: 0, froms: [] as number[] };
+  const asked = { downloads: 0, chunks: 0, starts: [] as number[] };
   const download = async (_address: string, signal: AbortSignal, from: number): Promise<VideoDownload> => {
     asked.downloads++;
-    asked.froms.push(from);
+    asked.starts.push(from);
     if (server.unreachable) throw new TypeError('Failed to fetch');
     // The chunks wholly before `from` are not sent again.
     let next = 0;
@@ -432,7 +432,7 @@ describe('VideoStore: downloads that go on', () => {
     expect(store.list()).toEqual([]);
     network.set({ online: true, type: null });
     await vi.waitFor(() => expect(store.state(CLIP).kind).toBe('kept'));
-    expect(asked.froms).toEqual([0, 2000]);
+    expect(asked.starts).toEqual([0, 2000]);
     expect(asked.chunks).toBe(3);
     expect([...files.whole].map((name) => files.stored.get(name))).toEqual([3000]);
     expect(JSON.parse(JSON.parse(backend.data.get('kept_video_downloads')!) as string)).toEqual([]);
@@ -446,7 +446,7 @@ describe('VideoStore: downloads that go on', () => {
     const again = storeWith(files, whole);
     await again.store.load();
     await vi.waitFor(() => expect(again.store.state(CLIP).kind).toBe('kept'));
-    expect(again.asked.froms).toEqual([1000]);
+    expect(again.asked.starts).toEqual([1000]);
     expect(again.store.list()).toMatchObject([{ bytes: 3000, module: 'Passing' }]);
   });
 
