@@ -1,15 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  messageBar,
-  readPreference,
-  seriousFindings,
-  smallTargets,
-  topScreen,
-  untilServedByWorker,
-} from './helpers';
+import { seriousFindings } from './support/a11y';
+import { messageBar, TOP_SCREEN, topScreen } from './support/app';
 import { keptBytes, refuseKeptParts, serveMedia } from './support/kept_videos';
+import { smallTargets } from './support/layout';
+import { untilServedByWorker } from './support/network';
+import { readPreference } from './support/storage';
 
 // Kept videos live in the offline worker's cache, and the worker plays them.
 test.use({ serviceWorkers: 'allow', signedIn: true });
@@ -104,7 +101,7 @@ test('a module kept in one go plays offline: each video plays and seeks, its own
   await expect(messageBar(page)).toContainText('The browser did not promise to keep saved videos');
   await expect(control(page)).toContainText('All videos saved');
   expect((await keptEntries(page)).map((v) => v.address)).toEqual(VIDEOS.map((v) => v.video));
-  expect(await seriousFindings(page, { scope: '.navigator-screen-top', frames: false })).toEqual([]);
+  expect(await seriousFindings(page, { scope: TOP_SCREEN, frames: false })).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
 
   // At the pitch: nothing outside the app answers.

@@ -83,7 +83,7 @@ const clip = readFileSync(new URL('fixtures/clip.webm', import.meta.url));
 const FAILING_VIDEO = '**/Basic_single_leg_squat.webm';
 const RESULT = 'PersonalizedLearningFinal';
 /** The shipped video whose server keeps its size to itself and stops after its first megabyte. */
-const SIZE_UNKNOWN_VIDEO = '**/Girls_football_training.webm';
+const SIZE_UNKNOWN_VIDEO = '**/Boxing_training.webm';
 
 async function stalledWithoutSize(route: Route): Promise<void> {
   const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
@@ -367,8 +367,8 @@ const signedIn: Tour = {
         await back(page, 'Home');
         await tap(page, '.home-tile', 1);
         await onScreen(page, 'LearningLibrary');
-        // The last module's video comes from a server that keeps its size to itself, and stops.
-        await tap(page, '.module-card', 4);
+        // The fourth module's video comes from a server that keeps its size to itself, and stops.
+        await tap(page, '.module-card', 3);
         await onScreen(page, 'LibraryDetail');
         await tap(page, '.keep-module-start');
         await expect(top(page).locator('.keep-module-save')).toBeVisible();
