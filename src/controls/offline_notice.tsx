@@ -10,7 +10,7 @@ export function OfflineNotice() {
   const connection = useObservable(getConnection());
   return (
     // Always there, so its text is read out when it appears.
-    <div className="offline-notice-place" role="status">
+    <div className="offline-notice-place" aria-live="polite">
       {!connection.online && (
         <p className="offline-notice">
           <Icon icon={cloudOfflineOutline} className="offline-notice-icon" />
