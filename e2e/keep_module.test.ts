@@ -210,7 +210,8 @@ for (const { name, prepare, act, message } of [
     name: 'a cancel',
     prepare: async () => undefined,
     act: async (page: Page) => {
-      await expect(control(page)).toContainText('Video 2 of 3');
+      // The second video waits half-way; the others may be kept by then, as they run beside it.
+      await expect(control(page)).toContainText(/Video \d of 3/);
       await control(page).getByRole('button', { name: 'Cancel', exact: true }).click();
       await expect(control(page).getByRole('status')).toHaveText('Saving cancelled.');
     },

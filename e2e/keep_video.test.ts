@@ -120,7 +120,7 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
   await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeFocused();
   await expect(top(page).getByRole('status').filter({ hasText: 'Removed from this device.' })).toBeAttached();
   await expect(top(page).getByText('The video could not be loaded.')).toBeVisible();
-  expect(await keptBytes(page)).toEqual([]);
+  await expect.poll(() => keptBytes(page)).toEqual([]);
   expect(await keptEntries(page)).toEqual([]);
   // Offline, its row says so, and a tap says why at once instead of opening a video that will fail.
   await backHome(page);
@@ -221,7 +221,7 @@ test('a video that does not fit in the room the device reports is refused with a
   );
   await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeVisible();
   expect(await keptEntries(page)).toEqual([]);
-  expect(await keptCopies(page)).toEqual([]);
+  await expect.poll(() => keptCopies(page)).toEqual([]);
 });
 
 test('the offline videos list: each with its size, the total, one removed, then all after a confirmation', async ({
@@ -251,7 +251,7 @@ test('the offline videos list: each with its size, the total, one removed, then 
   await rows.first().getByRole('button', { name: 'Remove' }).click();
   await expect(rows).toHaveText([`${SECOND.title}10 kBRemove`]);
   await expect(top(page).locator('.offline-videos-total')).toHaveText('Total10 kB');
-  expect(await keptCopies(page)).toHaveLength(1);
+  await expect.poll(() => keptCopies(page)).toHaveLength(1);
 
   // Removing all asks first; "cancel" keeps them.
   const dialog = page.getByRole('alertdialog', { name: 'Remove all offline videos?' });
@@ -262,7 +262,7 @@ test('the offline videos list: each with its size, the total, one removed, then 
   await top(page).getByRole('button', { name: 'Remove all' }).click();
   await dialog.getByRole('button', { name: 'Remove all' }).click();
   await expect(top(page).getByText('No videos are saved on this device.')).toBeVisible();
-  expect(await keptBytes(page)).toEqual([]);
+  await expect.poll(() => keptBytes(page)).toEqual([]);
   expect(await keptEntries(page)).toEqual([]);
   await backHome(page);
   await page.getByRole('button', { name: 'Profile' }).click();

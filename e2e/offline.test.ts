@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, openModule, shownFrame, shownRows, tabButton, topScreen } from './support/app';
+import { DEMO, messageBar, openModule, shownFrame, shownRows, tabButton, topScreen } from './support/app';
 import { cachedPaths, untilServedByWorker } from './support/network';
 
 test.use({ serviceWorkers: 'allow' });
@@ -161,7 +161,7 @@ test('once opened, the app starts, signs in and shows its content without a netw
   expect(await playVideo(page, video)).toMatch(/^error /);
 });
 
-test('offline, a case study opens in the library and a video says it could not be loaded', async ({
+test('offline, a case study opens in the library, and a video that is not kept says why at once', async ({
   page,
   context,
   back,
@@ -175,7 +175,10 @@ test('offline, a case study opens in the library and a video says it could not b
   await shownRows(page).first().click();
   await expect(shownFrame(page).locator('h1')).toBeVisible();
   await back();
+  await expect(topScreen(page).locator('.offline-notice')).toHaveText(text('you_are_offline'));
   await tabButton(page, text('videos')).click();
+  await expect(shownRows(page).first()).toContainText(text('not_available_offline'));
   await shownRows(page).first().click();
-  await expect(page.getByText(text('video_could_not_be_loaded'))).toBeVisible();
+  await expect(messageBar(page)).toContainText(text('video_needs_connection'));
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'LibraryDetail');
 });

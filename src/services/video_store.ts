@@ -492,7 +492,12 @@ export class VideoStore extends Observable {
       }
       // The browser's own refusal of the bytes: its room was less than it had said.
       if (noRoom || (error instanceof DOMException && error.name === 'QuotaExceededError')) {
-        // No room for this one is no room for those after it.
+        // No room for this one is no room for those beside it or after it.
+        for (const other of this.downloads.values()) {
+          if (other === download) continue;
+          other.cancelled = true;
+          other.stop.abort();
+        }
         for (const p of [...this.pending]) await this.discard(p);
         return 'no_room';
       }
@@ -593,7 +598,17 @@ export class VideoStore extends Observable {
   /** Finds where these videos play from ahead of their opening (a module screen's kept videos). */
   async prepareSources(addresses: readonly string[]): Promise<void> {
     await this.load();
-    for (const address of addresses) if (this.find(address)) await this.source(address);
+    for (const address of addresses) {
+      const video = this.find(address);
+      try {
+        // A copy that has gone is left for the video screen, which says so.
+        if (!video || !(await this.parts.files.exists(video.file))) continue;
+        const src = await this.parts.files.playable(video.file);
+        if (src !== null) this.sources.set(video.file, { src, kept: true, gone: false });
+      } catch {
+        // Found when the video opens.
+      }
+    }
   }
 
   override dispose(): void {
