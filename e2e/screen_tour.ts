@@ -352,9 +352,9 @@ const signedIn: Tour = {
         await expect(top(page).locator('.offline-notice')).toHaveCount(0);
         await back(page, 'LearningLibrary');
         await back(page, 'Home');
-        await tap(page, '.home-header .round-button', 1);
+        await tap(page, '.home-header .round-button', 2);
         await onScreen(page, 'Profile');
-        await tap(page, '.profile-language', 1);
+        await tap(page, '.profile-offline-videos');
         await onScreen(page, 'OfflineVideos');
         await expect(top(page).locator('.offline-group')).toHaveCount(1);
       },

@@ -17,7 +17,11 @@ export function OfflineVideosRow() {
   useEffect(() => void store.load(), [store]);
   if (!store.available() && store.list().length === 0) return null;
   return (
-    <button type="button" className="profile-language" onClick={() => openScreen('OfflineVideos')}>
+    <button
+      type="button"
+      className="profile-language profile-offline-videos"
+      onClick={() => openScreen('OfflineVideos')}
+    >
       <Icon icon={cloudDownloadOutline} className="profile-language-icon" />
       <span className="profile-language-text">
         <span className="profile-language-label">{translate('offline_videos')}</span>{' '}
