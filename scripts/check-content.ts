@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkContent, contentFiles, formatFault } from './content_check';
@@ -25,7 +25,7 @@ export function readPublicFile(relPath: string): string | undefined {
 }
 
 function main(): void {
-  const faults = checkContent(readPublicFile);
+  const faults = checkContent(readPublicFile, undefined, (relPath) => existsSync(join(publicDir, relPath)));
   for (const fault of faults) console.log(formatFault(fault));
   console.log(
     `content check: ${contentFiles().length} files, ${faults.length} ${faults.length === 1 ? 'fault' : 'faults'}`,

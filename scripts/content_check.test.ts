@@ -399,6 +399,47 @@ describe('library addresses', () => {
       ],
     },
     {
+      name: 'a video shipped with the app, and one that is not there',
+      change: (s) => {
+        item(s, 'en', 0).video = 'lib/videos/drill.webm';
+        item(s, 'fr', 0).video = 'lib/videos/missing.webm';
+      },
+      raw: {
+        'lib/videos/drill.webm': 'a video',
+        'data/video_credits.json': JSON.stringify({
+          credits: [
+            credit,
+            { ...credit, video: 'lib/videos/drill.webm', source: 'lib/videos/drill.webm' },
+            { ...credit, video: 'lib/videos/missing.webm', source: 'lib/videos/missing.webm' },
+          ],
+        }),
+      },
+      faults: [
+        [
+          fr('learning_library'),
+          'modules[0].content[0].video',
+          'video not shipped: public/lib/videos/missing.webm does not exist',
+        ],
+      ],
+    },
+    {
+      name: 'a shipped path that leaves the videos folder, or names another file as its source',
+      change: (s) => (item(s, 'en', 0).video = 'lib/videos/../../index.html'),
+      raw: {
+        'data/video_credits.json': JSON.stringify({
+          credits: [credit, { ...credit, video: 'lib/videos/a.webm', source: 'lib/videos/b.webm' }],
+        }),
+      },
+      faults: [
+        [
+          en('learning_library'),
+          'modules[0].content[0].video',
+          'not a web address: "lib/videos/../../index.html"',
+        ],
+        ['data/video_credits.json', 'credits[1].source', 'not a web address: "lib/videos/b.webm"'],
+      ],
+    },
+    {
       name: 'the address the type opens left empty',
       change: (s) => (item(s, 'en', 1).case_study = ''),
       faults: [

@@ -11,7 +11,7 @@ import { ContentFormatError, type JsonRecord } from '../src/models/json_reader';
 import { LearningLibraryModel, type Content } from '../src/models/learning_library_model';
 import { levelForScore, levels } from '../src/models/levels';
 import { PersonalizedLearningModel } from '../src/models/personalized_learning_model';
-import { isHttpsAddress } from '../src/models/web_address';
+import { isHttpsAddress, isShippedVideoPath } from '../src/models/web_address';
 import {
   decodeJson,
   isJsonObject,
@@ -32,6 +32,9 @@ export interface Fault {
 
 /** Gives a file's text by its path under public/ ("data/en/forum.json"), or undefined when it is missing. */
 export type ReadFile = (relPath: string) => string | undefined;
+
+/** Whether a file of any kind (a video too) is there under public/. */
+export type FileExists = (relPath: string) => boolean;
 
 /** Other languages are compared with this one. */
 export const referenceLanguage = 'en';
@@ -75,6 +78,7 @@ interface Language {
 /** What a file's own checks may look at beyond the file. */
 interface Surroundings {
   readFile: ReadFile;
+  exists: FileExists;
   code: string;
   credited: Set<string> | undefined;
 }
@@ -102,10 +106,10 @@ const fileChecks: Readonly<Record<FileName, FileCheck>> = {
     compare: (reference, here, report) => compareQuestions(reference.questions, here.questions, report),
   },
   'learning_library.json': {
-    read: (text, report, { readFile, code, credited }) => {
+    read: (text, report, { readFile, exists, code, credited }) => {
       const modules = readWith(text, 'modules', LearningLibraryModel.fromJson, report);
       if (modules) {
-        checkAddresses(modules, report);
+        checkAddresses(modules, exists, report);
         checkCaseStudyPages(readFile, code, modules, report);
         if (credited) checkCredits(modules, credited, report);
       }
@@ -126,8 +130,15 @@ const fileChecks: Readonly<Record<FileName, FileCheck>> = {
   },
 };
 
-/** Every fault in the content of the given languages, grouped by file in load order. */
-export function checkContent(readFile: ReadFile, languages: readonly string[] = languageCodes()): Fault[] {
+/**
+ * Every fault in the content of the given languages, grouped by file in load order. `exists` tells a
+ * shipped video is there; by default, that `readFile` finds it.
+ */
+export function checkContent(
+  readFile: ReadFile,
+  languages: readonly string[] = languageCodes(),
+  exists: FileExists = (relPath) => readFile(relPath) !== undefined,
+): Fault[] {
   const faults = new Map<string, Fault[]>(contentFiles(languages).map((file) => [file, []]));
   const reporter =
     (file: string): Report =>
@@ -143,7 +154,7 @@ export function checkContent(readFile: ReadFile, languages: readonly string[] = 
       const text = readText(readFile, filePath(code, name), report);
       if (text === undefined) continue;
       checkTypography(code, text, report);
-      Object.assign(content, fileChecks[name].read(text, report, { readFile, code, credited }));
+      Object.assign(content, fileChecks[name].read(text, report, { readFile, exists, code, credited }));
     }
     read.set(code, content);
   }
@@ -257,13 +268,15 @@ function addressProblem(address: string): string | undefined {
     : `not a web address: ${JSON.stringify(address)}`;
 }
 
-function checkAddresses(modules: readonly LearningLibraryModel[], report: Report): void {
+function checkAddresses(modules: readonly LearningLibraryModel[], exists: FileExists, report: Report): void {
   modules.forEach((module, m) =>
     module.content.forEach((item, i) => {
       for (const [key, get] of addressKeys) {
         const path = `modules[${m}].content[${i}].${key}`;
         const address = get(item);
-        if (address === '') {
+        if (key === 'video' && isShippedVideoPath(address)) {
+          if (!exists(address)) report(path, `video not shipped: public/${address} does not exist`);
+        } else if (address === '') {
           if (item.type === key) report(path, `empty, but an item of type "${key}" opens this address`);
         } else if (!(key === 'case_study' && (item.type === 'case_study' || shippedPage(address)))) {
           // A case study's own page is checked with the shipped pages; a page path in a field the
@@ -504,6 +517,8 @@ function readCredits(readFile: ReadFile, report: Report): Set<string> | undefine
     for (const key of ['source', 'licence_url']) {
       const value = credit[key];
       if (typeof value !== 'string' || value === '') continue;
+      // A video the app ships is its own source: there is no page it comes from.
+      if (key === 'source' && isShippedVideoPath(value) && value === credit.video) continue;
       const problem = addressProblem(value);
       if (problem !== undefined) report(`credits[${i}].${key}`, problem);
     }
@@ -530,8 +545,8 @@ function checkCredits(modules: readonly LearningLibraryModel[], credited: Set<st
   modules.forEach((module, m) =>
     module.content.forEach((item, i) => {
       // A malformed address is already reported; a credit would not make it playable.
-      if (item.type !== 'video' || addressProblem(item.video) !== undefined || credited.has(item.video))
-        return;
+      const playable = isShippedVideoPath(item.video) || addressProblem(item.video) === undefined;
+      if (item.type !== 'video' || !playable || credited.has(item.video)) return;
       report(`modules[${m}].content[${i}].video`, `no credit in ${creditsFile}`);
     }),
   );

@@ -5,12 +5,16 @@ import { join, resolve } from 'node:path';
 import type { PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** What the worker keeps: the app's code, every language's content, the pictures and the shipped pages. */
+/**
+ * What the worker keeps: the app's code, every language's content, the pictures, the shipped pages and
+ * the videos the project draws (a few hundred kB each).
+ */
 export const PRECACHED = [
   'index.html',
   'assets/**/*.{js,css}',
   'data/**/*.json',
   'lib/assets/**/*.{png,webp}',
+  'lib/videos/*.webm',
   'pages/**/*.{html,css}',
 ];
 

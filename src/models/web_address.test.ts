@@ -1,4 +1,4 @@
-import { classifyPageAddress, isShippedPagePath } from './web_address';
+import { classifyPageAddress, isShippedPagePath, playableVideoAddress } from './web_address';
 
 it.each([
   ['https://en.wikipedia.org/wiki/Coaching', 'web'],
@@ -31,4 +31,24 @@ it.each([
   expect(isShippedPagePath(text)).toBe(kind === 'shipped');
   if (page.kind === 'web') expect(page.address).toBe(text);
   if (page.kind === 'shipped') expect(page.path).toBe(text);
+});
+
+it.each([
+  ['https://upload.example/clip.webm', 'https://upload.example/clip.webm'],
+  ['http://example.org/clip.webm', 'http://example.org/clip.webm'],
+  ['lib/videos/rondo_four_v_one.webm', '/lib/videos/rondo_four_v_one.webm'],
+  ['lib/videos/warm-up.webm', '/lib/videos/warm-up.webm'],
+  ['/lib/videos/rondo.webm', null],
+  ['lib/videos/../../index.html', null],
+  ['lib/videos/%2e%2e/clip.webm', null],
+  ['lib/videos/.hidden.webm', null],
+  ['lib/videos/sub/clip.webm', null],
+  ['lib/videos/clip.webm?x=1', null],
+  ['lib/videos/clip.mp4', null],
+  ['lib/assets/logo_white.png', null],
+  ['pages/en/page.html', null],
+  ['javascript:alert(1)', null],
+  ['', null],
+] as const)('the player loads %j from %j', (text, address) => {
+  expect(playableVideoAddress(text)).toBe(address);
 });

@@ -29,6 +29,23 @@ export function isShippedPagePath(text: string): boolean {
   return SHIPPED_PAGE.test(text);
 }
 
+// One folder, plain file names: the videos the project draws itself and ships with the app.
+const SHIPPED_VIDEO = /^lib\/videos\/[a-z0-9][a-z0-9_-]*\.webm$/;
+
+/** A video shipped with the app: a relative path in its lib/videos/ folder, "lib/videos/rondo.webm". */
+export function isShippedVideoPath(text: string): boolean {
+  return SHIPPED_VIDEO.test(text);
+}
+
+/**
+ * Where the player loads a video from: a web address as it is, a shipped video from the root of the
+ * app's own origin (whatever path the page was opened at), anything else nowhere.
+ */
+export function playableVideoAddress(text: string): string | null {
+  if (isShippedVideoPath(text)) return `/${text}`;
+  return isWebAddress(text) ? text : null;
+}
+
 /** What the in-app web view does with an address. */
 export type PageAddress =
   | { readonly kind: 'web'; readonly address: string }

@@ -1,7 +1,12 @@
 // The web build's service worker: it keeps every file of one build so the app starts without a network.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { KEPT_VIDEO_CACHE, keptVideoName, wholeKeptVideo } from './kept_video_cache';
 
@@ -12,6 +17,8 @@ declare const self: ServiceWorkerGlobalScope & {
 // This build's files, each with its content hash, filled in by the build. A worker answers only from its
 // own list: while a newer worker installs and waits, its files sit under other keys and the pages of this
 // version keep getting this version's files; the older keys go when the newer worker takes over.
+// The player asks for byte ranges of the videos shipped with the app, so each is cut from the kept file.
+addPlugins([new RangeRequestsPlugin()]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 

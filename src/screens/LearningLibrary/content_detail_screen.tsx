@@ -9,7 +9,7 @@ import { translate } from '../../extensions/string_extensions';
 import { pageAddressOf, typeLabel, type Content } from '../../models/learning_library_model';
 import type { Observation } from '../../models/learning_progress';
 import type { VideoCredit } from '../../models/video_credits';
-import { classifyPageAddress, isWebAddress } from '../../models/web_address';
+import { classifyPageAddress, isWebAddress, playableVideoAddress } from '../../models/web_address';
 import { openPageInBrowser } from '../../services/open_in_browser';
 import { getProgressService, learningItemKey } from '../../services/progress_service';
 import { StatisticsService } from '../../services/statistics_service';
@@ -60,7 +60,7 @@ function CreditLine({ credit }: { credit: VideoCredit }) {
 type OnPlace = (position: number, duration: number) => void;
 
 function buildVideoPlayer(address: string, onPlace: OnPlace) {
-  if (!isWebAddress(address))
+  if (playableVideoAddress(address) === null)
     return <p className="content-failure">{translate('video_could_not_be_loaded')}</p>;
   return <VideoArea address={address} onPlace={onPlace} />;
 }
@@ -73,7 +73,10 @@ function VideoArea({ address, onPlace }: { address: string; onPlace: OnPlace }) 
   const loading = useScreenLoad(() => (fetched ? Promise.resolve(fetched) : fetchVideoPlayer()));
   const player = fetched ? ({ status: 'done', value: fetched } as const) : loading;
   const credit = useScreenLoad(() => findVideoCredit(address), [address]);
-  const source = usePlaySource(address);
+  const kept = usePlaySource(address);
+  // A video shipped with the app is already on the device: nothing to keep, it plays from the app.
+  const shipped = playableVideoAddress(address);
+  const source = isWebAddress(address) ? kept : shipped;
   const footer = credit.status === 'done' && credit.value ? <CreditLine credit={credit.value} /> : undefined;
   return (
     <LoadStateView
