@@ -17,6 +17,7 @@ interface Item {
   video: string;
   case_study: string;
   resource: string;
+  coaching_points: string[];
 }
 
 /** One language's five files as JSON values, typed loosely enough to be broken on purpose. */
@@ -293,6 +294,14 @@ describe('translation tables', () => {
 
 describe('structure that differs from English', () => {
   it.each<Case>([
+    {
+      name: 'a coaching point left out of a translation',
+      change: (s) => {
+        item(s, 'en', 0).coaching_points = ['Stay wide', 'Pass past the defender'];
+        item(s, 'fr', 0).coaching_points = ['Restez larges'];
+      },
+      faults: [[fr('learning_library'), 'modules[0].content[0].coaching_points', '2 entries in en, 1 here']],
+    },
     {
       name: 'a post fewer',
       change: (s) => s.fr.forum.categories[0]!.posts.pop(),

@@ -376,6 +376,8 @@ function compareModules(
   compareLists('modules', reference, here, report, (path, a, b) =>
     compareLists(`${path}.content`, a.content, b.content, report, (at, x, y) => {
       compareValues(`${at}.type`, x.type, y.type, report);
+      // Each point stands for a numbered marker in the video, which every language shares.
+      compareLists(`${at}.coaching_points`, x.coachingPoints, y.coachingPoints, report);
       const [pageX, pageY] = [shippedPage(x.caseStudy)?.name, shippedPage(y.caseStudy)?.name];
       if (x.type === 'case_study' && y.type === 'case_study' && pageX !== undefined && pageY !== undefined)
         compareValues(`${at}.case_study`, `${pageX}.html`, `${pageY}.html`, report);

@@ -133,6 +133,7 @@ export const translationKeys = Object.freeze([
   'page_may_not_show',
   'playback_speed',
   'video_credit',
+  'coaching_points',
   'progress_done',
   'progress_started',
   'video_position_of',

@@ -70,6 +70,18 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
         JSON.stringify({ modules: [{ title: 'm', subtitle: 's', content: [{ ...item, video: {} }] }] }),
         'video: expected a string, found an object',
       ],
+      [
+        JSON.stringify({
+          modules: [{ title: 'm', subtitle: 's', content: [{ ...item, coaching_points: 'Pass' }] }],
+        }),
+        'modules[0].content[0].coaching_points: expected an array, found a string',
+      ],
+      [
+        JSON.stringify({
+          modules: [{ title: 'm', subtitle: 's', content: [{ ...item, coaching_points: ['Pass', 2] }] }],
+        }),
+        'modules[0].content[0].coaching_points[1]: expected a string, found an integer',
+      ],
     ],
   },
   fetchInteractiveScenario: {

@@ -83,6 +83,22 @@ export function readList<T>(
   );
 }
 
+/** A list of texts that may be left out: absent, it reads as an empty list. */
+export function readOptionalTexts(json: JsonRecord, key: string, path: string): readonly string[] {
+  if (!Object.hasOwn(json, key)) return Object.freeze([]);
+  const value = field(json, key, path);
+  const listPath = joinPath(path, key);
+  if (!Array.isArray(value))
+    throw new ContentFormatError(listPath, `expected an array, found ${describe(value)}`);
+  return Object.freeze(
+    value.map((element: unknown, i) => {
+      if (typeof element !== 'string')
+        throw new ContentFormatError(`${listPath}[${i}]`, `expected a string, found ${describe(element)}`);
+      return element;
+    }),
+  );
+}
+
 /** Reads the value under `key` of the record at `path`: `readString` and `readInteger` are such readers. */
 export type FieldReader<T> = (json: JsonRecord, key: string, path: string) => T;
 

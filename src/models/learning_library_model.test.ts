@@ -68,3 +68,12 @@ it.each([
     expect(pageAddressOf(c)).toBe(page);
   },
 );
+
+it.each([
+  [{}, []],
+  [{ coaching_points: [] }, []],
+  [{ coaching_points: ['Stay wide', 'Pass past the defender'] }, ['Stay wide', 'Pass past the defender']],
+])('an item with %j has the coaching points %j', (extra, points) => {
+  const read = Content.fromJson({ title: 't', type: 'video', video: '', case_study: '', resource: '', ...extra });
+  expect(read.coachingPoints).toEqual(points);
+});

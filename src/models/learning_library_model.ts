@@ -1,9 +1,20 @@
-import { listOf, readString, recordReader, type ReadRecord } from './json_reader';
+import { listOf, readOptionalTexts, readString, recordReader, type ReadRecord } from './json_reader';
 
+/**
+ * One library item. `coachingPoints`, which may be left out, are the numbered points a video's own
+ * numbered markers stand for, in the file's language.
+ */
 export const Content = recordReader(
   'content',
-  { title: readString, type: readString, video: readString, caseStudy: readString, resource: readString },
-  { caseStudy: 'case_study' },
+  {
+    title: readString,
+    type: readString,
+    video: readString,
+    caseStudy: readString,
+    resource: readString,
+    coachingPoints: readOptionalTexts,
+  },
+  { caseStudy: 'case_study', coachingPoints: 'coaching_points' },
 );
 export type Content = ReadRecord<typeof Content>;
 

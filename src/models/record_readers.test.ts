@@ -147,7 +147,14 @@ it('reads into a frozen plain record of its own fields only, lists frozen too', 
   );
   const content = module.content[0];
   expect(Object.keys(module)).toEqual(['title', 'subtitle', 'content']);
-  expect(content).toEqual({ title: 't', type: 'video', video: 'v', caseStudy: 'c', resource: 'r' });
+  expect(content).toEqual({
+    title: 't',
+    type: 'video',
+    video: 'v',
+    caseStudy: 'c',
+    resource: 'r',
+    coachingPoints: [],
+  });
   expect(Object.getPrototypeOf(content)).toBe(Object.prototype);
-  expect([module, module.content, content].every(Object.isFrozen)).toBe(true);
+  expect([module, module.content, content, content?.coachingPoints].every(Object.isFrozen)).toBe(true);
 });

@@ -92,6 +92,22 @@ function VideoArea({ address, onPlace }: { address: string; onPlace: OnPlace }) 
   );
 }
 
+/** The points a video's numbered markers stand for, in the same numbers. */
+function CoachingPoints({ points }: { points: readonly string[] }) {
+  return (
+    <section className="coaching-points" aria-labelledby="coaching-points-title">
+      <h3 id="coaching-points-title" className="coaching-points-title">
+        {translate('coaching_points')}
+      </h3>
+      <ol className="coaching-points-list">
+        {points.map((point, i) => (
+          <li key={i}>{point}</li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
 /**
  * One library item: a video plays in the app, any other type shows its page in the web area. Each
  * opening counts one view first, whatever the type and whether or not the content then loads.
@@ -130,6 +146,7 @@ export function ContentDetailScreen({ content }: { content: Content }) {
           <WebPageView page={page} title={content.title} reading={reading} />
         )}
       </div>
+      {isVideo && content.coachingPoints.length > 0 && <CoachingPoints points={content.coachingPoints} />}
     </ScreenScaffold>
   );
 }
