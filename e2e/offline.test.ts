@@ -156,9 +156,19 @@ test('once opened, the app starts, signs in and shows its content without a netw
   );
   expect(failed).toEqual([]);
 
-  // Videos are not kept: without a network the player fails.
-  const video = libraryItems.find((item) => item.type === 'video')!.video;
+  // Videos from the network are not kept: without a network the player fails.
+  const video = libraryItems.find((item) => item.type === 'video' && item.video.startsWith('https:'))!.video;
   expect(await playVideo(page, video)).toMatch(/^error /);
+  // The videos the app ships are part of the build, and play.
+  const own = libraryItems.filter((item) => item.type === 'video' && item.video.startsWith('lib/videos/'));
+  expect(own.length).toBeGreaterThan(0);
+  for (const item of own) expect(await playVideo(page, `/${item.video}`)).toBe('played');
+  // The player seeks by asking for byte ranges; the worker cuts them from its copy.
+  const ranged = await page.evaluate(async (path) => {
+    const response = await fetch(path, { headers: { range: 'bytes=100-199' } });
+    return [response.status, (await response.arrayBuffer()).byteLength];
+  }, `/${own[0]!.video}`);
+  expect(ranged).toEqual([206, 100]);
 });
 
 test('offline, a case study opens in the library, and a video that is not kept says why at once', async ({

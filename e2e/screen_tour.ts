@@ -442,6 +442,28 @@ const signedIn: Tour = {
       },
     },
     {
+      // A drill video the app ships, with the numbered coaching points under it.
+      name: 'drill-video',
+      fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
+      reach: async (page) => {
+        await back(page, 'LibraryDetail');
+        await top(page)
+          .locator('.tab-page:not([inert]) .content-row')
+          .filter({ has: page.locator('.content-row-type', { hasText: 'Video' }) })
+          .nth(1)
+          .click();
+        await onScreen(page, 'ContentDetail');
+        await expect(top(page).locator('.coaching-points li').first()).toBeVisible();
+        await expect
+          .poll(() =>
+            top(page)
+              .locator('video')
+              .evaluate((v: HTMLVideoElement) => v.readyState),
+          )
+          .toBeGreaterThanOrEqual(2);
+      },
+    },
+    {
       name: 'scenarios',
       reach: async (page) => {
         await back(page, 'LibraryDetail');
