@@ -97,7 +97,7 @@ export interface Scene {
 
 const shown = (t: number, from = -Infinity, to = Infinity) => t >= from && t < to;
 
-const lerp = (a: number, b: number, share: number) => a + (b - a) * share;
+const mix = (a: number, b: number, share: number) => a + (b - a) * share;
 
 /** Where a path is at `t`, and the way it faces there. */
 function placeOn(path: readonly Keyframe[], t: number): Point & { face: number } {
@@ -107,8 +107,8 @@ function placeOn(path: readonly Keyframe[], t: number): Point & { face: number }
   const next = path[i + 1];
   const share = next === undefined || t <= here.t ? 0 : (t - here.t) / (next.t - here.t);
   return {
-    x: next === undefined ? here.x : lerp(here.x, next.x, share),
-    y: next === undefined ? here.y : lerp(here.y, next.y, share),
+    x: next === undefined ? here.x : mix(here.x, next.x, share),
+    y: next === undefined ? here.y : mix(here.y, next.y, share),
     face: faceOn(path, i, share),
   };
 }
@@ -120,8 +120,7 @@ const heading = (a: Point, b: Point) => (Math.atan2(b.y - a.y, b.x - a.x) * 180)
 function faceOn(path: readonly Keyframe[], i: number, share: number): number {
   const here = path[i] as Keyframe;
   const next = path[i + 1];
-  if (here.face !== undefined)
-    return next?.face !== undefined ? lerp(here.face, next.face, share) : here.face;
+  if (here.face !== undefined) return next?.face !== undefined ? mix(here.face, next.face, share) : here.face;
   const stretch = (j: number) => [path[j], path[j + 1]] as const;
   for (let j = i; j >= 0; j--) {
     const [a, b] = stretch(j);
@@ -158,7 +157,7 @@ function ballAt(drill: Drill, t: number): Point | null {
       const start = spot(here.at, here.t);
       const end = spot(next.at, next.t);
       const share = (t - here.t) / (next.t - here.t);
-      return { x: lerp(start.x, end.x, share), y: lerp(start.y, end.y, share) };
+      return { x: mix(start.x, end.x, share), y: mix(start.y, end.y, share) };
     }
   }
   return null;

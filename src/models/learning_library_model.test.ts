@@ -74,6 +74,13 @@ it.each([
   [{ coaching_points: [] }, []],
   [{ coaching_points: ['Stay wide', 'Pass past the defender'] }, ['Stay wide', 'Pass past the defender']],
 ])('an item with %j has the coaching points %j', (extra, points) => {
-  const read = Content.fromJson({ title: 't', type: 'video', video: '', case_study: '', resource: '', ...extra });
+  const read = Content.fromJson({
+    title: 't',
+    type: 'video',
+    video: '',
+    case_study: '',
+    resource: '',
+    ...extra,
+  });
   expect(read.coachingPoints).toEqual(points);
 });
