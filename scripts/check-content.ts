@@ -24,8 +24,11 @@ export function readPublicFile(relPath: string): string | undefined {
   }
 }
 
+/** Whether a file of any kind is there under public/. */
+export const publicFileExists = (relPath: string): boolean => existsSync(join(publicDir, relPath));
+
 function main(): void {
-  const faults = checkContent(readPublicFile, undefined, (relPath) => existsSync(join(publicDir, relPath)));
+  const faults = checkContent(readPublicFile, undefined, publicFileExists);
   for (const fault of faults) console.log(formatFault(fault));
   console.log(
     `content check: ${contentFiles().length} files, ${faults.length} ${faults.length === 1 ? 'fault' : 'faults'}`,

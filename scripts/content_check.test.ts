@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { translationKeys } from '../src/extensions/translation_keys';
-import { readPublicFile } from './check-content';
+import { publicFileExists, readPublicFile } from './check-content';
 import {
   checkContent,
   formatFault,
@@ -1122,5 +1122,5 @@ it.each([
 
 // Fails until every translation is finished; the faults listed say what is left to do.
 it('finds no fault in the shipped content', () => {
-  expect(checkContent(readPublicFile).map(formatFault)).toEqual([]);
+  expect(checkContent(readPublicFile, undefined, publicFileExists).map(formatFault)).toEqual([]);
 });

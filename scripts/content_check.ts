@@ -137,7 +137,7 @@ const fileChecks: Readonly<Record<FileName, FileCheck>> = {
 export function checkContent(
   readFile: ReadFile,
   languages: readonly string[] = languageCodes(),
-  exists: FileExists = (relPath) => readFile(relPath) !== undefined,
+  exists: FileExists = (relPath) => textOrBytes(readFile, relPath),
 ): Fault[] {
   const faults = new Map<string, Fault[]>(contentFiles(languages).map((file) => [file, []]));
   const reporter =
@@ -166,6 +166,15 @@ export function checkContent(
       fileChecks[name].compare(reference, content, reporter(filePath(code, name)));
   }
   return [...faults.values()].flat();
+}
+
+/** A file the reader finds, or fails to decode as text (a video): either way it is there. */
+function textOrBytes(readFile: ReadFile, relPath: string): boolean {
+  try {
+    return readFile(relPath) !== undefined;
+  } catch {
+    return true;
+  }
 }
 
 function readText(readFile: ReadFile, path: string, report: Report): string | undefined {
