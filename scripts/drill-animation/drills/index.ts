@@ -1,6 +1,7 @@
 import type { Drill } from '../drill';
 import { dynamicWarmUp } from './dynamic_warm_up';
+import { lightningToShelter } from './lightning_to_shelter';
 import { rondoFourVOne } from './rondo_four_v_one';
 
 /** Every drill the app ships, each drawn to public/lib/videos/<name>.webm. */
-export const drills: readonly Drill[] = [dynamicWarmUp, rondoFourVOne];
+export const drills: readonly Drill[] = [dynamicWarmUp, rondoFourVOne, lightningToShelter];
