@@ -16,14 +16,14 @@ const GRASS_OUTSIDE = '#2F6F2C';
 const LINE = 'rgba(255,255,255,0.9)';
 
 /** Pitch metres to pixels: the pitch fills the picture, less a margin, at its own proportions. */
-function layout(spec) {
-  const margin = Math.round(Math.min(spec.width, spec.height) * 0.06);
+function layout(job) {
+  const margin = Math.round(Math.min(job.width, job.height) * 0.06);
   const scale = Math.min(
-    (spec.width - 2 * margin) / spec.pitch.width,
-    (spec.height - 2 * margin) / spec.pitch.length,
+    (job.width - 2 * margin) / job.pitch.width,
+    (job.height - 2 * margin) / job.pitch.length,
   );
-  const left = (spec.width - spec.pitch.width * scale) / 2;
-  const top = (spec.height - spec.pitch.length * scale) / 2;
+  const left = (job.width - job.pitch.width * scale) / 2;
+  const top = (job.height - job.pitch.length * scale) / 2;
   return { scale, px: (x) => left + x * scale, py: (y) => top + y * scale, left, top };
 }
 
@@ -41,11 +41,11 @@ function disc(ctx, x, y, r, fill, stroke, lineWidth = 2) {
   }
 }
 
-function drawPitch(ctx, spec, at) {
+function drawPitch(ctx, job, at) {
   ctx.fillStyle = GRASS_OUTSIDE;
-  ctx.fillRect(0, 0, spec.width, spec.height);
-  const w = spec.pitch.width * at.scale;
-  const h = spec.pitch.length * at.scale;
+  ctx.fillRect(0, 0, job.width, job.height);
+  const w = job.pitch.width * at.scale;
+  const h = job.pitch.length * at.scale;
   // Mown stripes across the length help the eye follow runs.
   const stripes = 8;
   for (let i = 0; i < stripes; i++) {
@@ -188,12 +188,12 @@ function drawStep(ctx, at, step) {
   ctx.fillText(String(step.n), x, y + 1);
 }
 
-function draw(ctx, spec, at, scene) {
-  drawPitch(ctx, spec, at);
+function draw(ctx, job, at, scene) {
+  drawPitch(ctx, job, at);
   for (const shape of scene.shapes) if (shape.kind === 'zone') drawShape(ctx, at, shape);
   for (const shape of scene.shapes)
     if (shape.kind === 'shelter' || shape.kind === 'tree') drawShape(ctx, at, shape);
-  for (const cone of spec.cones) drawCone(ctx, at, cone);
+  for (const cone of job.cones) drawCone(ctx, at, cone);
   for (const arrow of scene.arrows) drawArrow(ctx, at, arrow);
   for (const player of scene.players) drawPlayer(ctx, at, player);
   if (scene.ball) drawBall(ctx, at, scene.ball);
@@ -210,23 +210,23 @@ function base64(bytes) {
 }
 
 /** Draws and codes every scene; gives the WebM file's bytes as base64. */
-async function recordDrill(spec) {
+async function recordDrill(job) {
   const canvas = document.createElement('canvas');
-  canvas.width = spec.width;
-  canvas.height = spec.height;
+  canvas.width = job.width;
+  canvas.height = job.height;
   const ctx = canvas.getContext('2d', { alpha: false });
-  const at = layout(spec);
+  const at = layout(job);
   const output = new Output({ format: new WebMOutputFormat(), target: new BufferTarget() });
   const source = new CanvasSource(canvas, {
-    codec: spec.codec,
-    bitrate: spec.bitrate,
-    keyFrameInterval: spec.keyFrameSeconds,
+    codec: job.codec,
+    bitrate: job.bitrate,
+    keyFrameInterval: job.keyFrameSeconds,
   });
-  output.addVideoTrack(source, { frameRate: spec.fps });
+  output.addVideoTrack(source, { frameRate: job.fps });
   await output.start();
-  for (let i = 0; i < spec.scenes.length; i++) {
-    draw(ctx, spec, at, spec.scenes[i]);
-    await source.add(i / spec.fps, 1 / spec.fps);
+  for (let i = 0; i < job.scenes.length; i++) {
+    draw(ctx, job, at, job.scenes[i]);
+    await source.add(i / job.fps, 1 / job.fps);
   }
   await output.finalize();
   return base64(new Uint8Array(output.target.buffer));

@@ -34,7 +34,7 @@ export async function renderDrill(page: Page, drill: Drill): Promise<Uint8Array>
     return route.fulfill({ body: readFileSync(file.path), contentType: file.type });
   });
   await page.goto(ORIGIN);
-  const spec = {
+  const job = {
     width: drill.width,
     height: drill.height,
     fps: drill.fps,
@@ -43,8 +43,8 @@ export async function renderDrill(page: Page, drill: Drill): Promise<Uint8Array>
     scenes: scenes(drill),
     ...CODING,
   };
-  if (spec.scenes.length !== frameCount(drill)) throw new Error('scenes and frame count disagree');
+  if (job.scenes.length !== frameCount(drill)) throw new Error('scenes and frame count disagree');
   // A text expression: the page's own function does the work, so nothing of this module is sent along.
-  const coded = await page.evaluate<string>(`window.recordDrill(${JSON.stringify(spec)})`);
+  const coded = await page.evaluate<string>(`window.recordDrill(${JSON.stringify(job)})`);
   return new Uint8Array(Buffer.from(coded, 'base64'));
 }
