@@ -446,7 +446,11 @@ const signedIn: Tour = {
       name: 'drill-video',
       fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
       reach: async (page) => {
+        // A fresh module screen: the one under the last stop has its text scaled by that stop's checks.
         await back(page, 'LibraryDetail');
+        await back(page, 'LearningLibrary');
+        await tap(page, '.module-card', 1);
+        await onScreen(page, 'LibraryDetail');
         await top(page)
           .locator('.tab-page:not([inert]) .content-row')
           .filter({ has: page.locator('.content-row-type', { hasText: 'Video' }) })
