@@ -9,6 +9,7 @@ describe('offlineReach', () => {
   const outside = item('resource', { resource: 'https://x.org/page' });
   const outsideCase = item('case_study', { case_study: 'https://x.org/case' });
   const shipped = item('case_study', { case_study: 'pages/en/a.html' });
+  const drill = item('video', { video: 'lib/videos/rondo.webm' });
   it.each([
     ['a video not kept, online: opens', video, true, false, null, null],
     [
@@ -20,6 +21,7 @@ describe('offlineReach', () => {
       'video_needs_connection',
     ],
     ['a kept video, offline: opens', video, false, true, null, null],
+    ['a video shipped with the app, offline: opens', drill, false, false, null, null],
     ['an outside page, online: marked, opens', outside, true, false, 'needs_connection', null],
     [
       'an outside page, offline: says why',

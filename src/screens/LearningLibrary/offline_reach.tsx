@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { translate, type TranslationKey } from '../../extensions/string_extensions';
 import { useObservable } from '../../lib/observable';
 import { pageAddressOf, type Content } from '../../models/learning_library_model';
-import { classifyPageAddress } from '../../models/web_address';
+import { classifyPageAddress, isShippedVideoPath } from '../../models/web_address';
 import { getConnection } from '../../services/connection';
 import { getVideoStore } from '../../services/video_store';
 
@@ -13,13 +13,13 @@ export interface OfflineReach {
 }
 
 /**
- * Whether an item opens without a network: a page shipped with the app always does, a kept video does,
+ * Whether an item opens without a network: a page or video shipped with the app always does, a kept video does,
  * an outside page never does (and says so at all times, as it cannot be kept), and a video that is not
  * kept does not while the app is offline.
  */
 export function offlineReach(content: Content, online: boolean, kept: boolean): OfflineReach {
   if (content.type === 'video') {
-    if (kept || online) return { mark: null, why: null };
+    if (kept || online || isShippedVideoPath(content.video)) return { mark: null, why: null };
     return { mark: 'not_available_offline', why: 'video_needs_connection' };
   }
   if (classifyPageAddress(pageAddressOf(content)).kind !== 'web') return { mark: null, why: null };
