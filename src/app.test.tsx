@@ -74,6 +74,23 @@ describe('AccountNotices', () => {
     expect(backend.data.get('is_logged_in')).toBe('false');
   });
 
+  it.each([
+    { damage: 'two unreadable records', stored: `[${encodeJson(ANN)},null,{"name":5}]`, count: 2 },
+    { damage: 'one', stored: `[{"email":null},${encodeJson(ANN)}]`, count: 1 },
+  ])(
+    '$damage set aside: the page stays where it is, signed in, and says how many',
+    async ({ stored, count }) => {
+      const backend = await start(signedIn, 'Home', 'Profile');
+      await act(() => backend.changeElsewhere('users', JSON.stringify(stored)));
+      await vi.waitFor(() =>
+        expect(currentMessage()).toBe(en.saved_accounts_partly_unreadable!.replace('{count}', String(count))),
+      );
+      expect(currentMessage()).toContain(String(count));
+      expect(stack()).toEqual(['Home', 'Profile']);
+      expect(getAuthProvider().currentUser?.email).toBe(ANN.email);
+    },
+  );
+
   it('while the title page is up, the word waits for the screen it hands over to', async () => {
     await start({ users: text([ANN]), is_logged_in: 'true' }, 'Splash');
     expect(currentMessage()).toBeNull();

@@ -33,22 +33,23 @@ export function AccountNotices() {
     const navigator = navigatorKey.current;
     if (!navigator) return;
     const first = () => routeName(navigator.stack[0]!.route);
-    let waiting: AuthNotice[] = [];
-    const tell = (notice: AuthNotice) => {
+    let waiting: [AuthNotice, number?][] = [];
+    const tell = (notice: AuthNotice, count?: number) => {
       if (first() === 'Splash') {
-        if (notice !== 'signed_out_elsewhere') waiting.push(notice);
+        if (notice !== 'signed_out_elsewhere') waiting.push([notice, count]);
         return;
       }
       const signedInScreens = first() !== 'Login';
       if (notice === 'signed_out_elsewhere' && !signedInScreens) return;
-      if (signedInScreens) clearAndOpen('Login');
-      showMessageBar(translate(notice), 5000);
+      // Records set aside from a list whose other accounts are kept leave the sign-in as it was.
+      if (signedInScreens && notice !== 'saved_accounts_partly_unreadable') clearAndOpen('Login');
+      showMessageBar(translate(notice).replace('{count}', String(count)), 5000);
     };
     const stopWaiting = navigator.subscribe(() => {
       if (waiting.length === 0 || first() === 'Splash') return;
       const told = waiting;
       waiting = [];
-      told.forEach(tell);
+      for (const [notice, count] of told) tell(notice, count);
     });
     const stopNotices = getAuthProvider().onNotice(tell);
     return () => {

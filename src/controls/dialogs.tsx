@@ -66,6 +66,7 @@ export function ConfirmDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel = translate('cancel'),
   onConfirm,
   onCancel,
 }: {
@@ -73,6 +74,8 @@ export function ConfirmDialog({
   title: string;
   message: string;
   confirmLabel: string;
+  /** For a screen whose texts are all in one language whatever the user's. */
+  cancelLabel?: string;
   onConfirm: () => void;
   onCancel: () => void;
 }) {
@@ -94,7 +97,7 @@ export function ConfirmDialog({
       </p>
       <div className="confirm-dialog-buttons">
         <button type="button" className="confirm-dialog-cancel" onClick={onCancel}>
-          {translate('cancel')}
+          {cancelLabel}
         </button>
         <button type="button" className="confirm-dialog-confirm" onClick={onConfirm}>
           {confirmLabel}

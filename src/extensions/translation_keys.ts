@@ -123,6 +123,8 @@ export const translationKeys = Object.freeze([
   // The sign-in state changed by itself, and entries the account store refuses.
   'signed_out_elsewhere',
   'saved_accounts_unreadable',
+  'saved_accounts_partly_unreadable',
+  'saved_accounts_no_room',
   'sign_in_unreadable',
   'text_too_long',
   'email_not_visible',

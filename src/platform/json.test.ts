@@ -1,6 +1,6 @@
 import type * as lossless from 'lossless-json';
 import { parse as parseLossless } from 'lossless-json';
-import { decodeJson, encodeJson, JsonFloat, jsonValueToText } from './json';
+import { arrayElementTexts, decodeJson, encodeJson, JsonFloat, jsonValueToText } from './json';
 
 vi.mock('lossless-json', async (original) => {
   const real = await original<typeof lossless>();
@@ -75,4 +75,20 @@ describe('jsonValueToText', () => {
 
 it('encodes compactly', () => {
   expect(encodeJson([{ name: 'a b', n: 1 }])).toBe('[{"name":"a b","n":1}]');
+});
+
+describe('arrayElementTexts', () => {
+  it.each([
+    ['[]', []],
+    [' [ ] ', []],
+    ['[1]', ['1']],
+    ['[1,2.50, 1e400 ]', ['1', '2.50', '1e400']],
+    ['["a,b", "c]\\"d", "\\\\"]', ['"a,b"', '"c]\\"d"', '"\\\\"']],
+    ['[{"a":[1,{"b":"}"}]},[[]],null]', ['{"a":[1,{"b":"}"}]}', '[[]]', 'null']],
+    ['[\n  {"name": 5},\n  "x"\n]', ['{"name": 5}', '"x"']],
+  ])('%s', (text, elements) => {
+    expect(arrayElementTexts(text)).toEqual(elements);
+    // Each piece is the element's own JSON, as the whole decodes it.
+    expect(elements.map((e) => JSON.parse(e) as unknown)).toEqual(JSON.parse(text));
+  });
 });

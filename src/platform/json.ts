@@ -62,3 +62,33 @@ export function jsonValueToText(value: JsonValue): string {
   if (value instanceof JsonFloat) return value.toString();
   return encodeJson(value);
 }
+
+/**
+ * The text of each element of a JSON array text, exactly as written (white space around it trimmed),
+ * so an element can be kept aside without being decoded and written again. The text must be valid
+ * JSON holding an array.
+ */
+export function arrayElementTexts(text: string): string[] {
+  const elements: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') {
+      inString = true;
+    } else if (c === '[' || c === '{') {
+      depth++;
+      if (depth === 1) start = i + 1;
+    } else if ((c === ',' && depth === 1) || ((c === ']' || c === '}') && --depth === 0)) {
+      const element = text.slice(start, i).trim();
+      // "[]" has no element; "[1]" ends its one element at the bracket.
+      if (c === ',' || element !== '' || elements.length > 0) elements.push(element);
+      start = i + 1;
+    }
+  }
+  return elements;
+}

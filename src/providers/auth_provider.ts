@@ -1,5 +1,5 @@
 import type { UserModel } from '../models/user_model';
-import { AuthService, sameAccount } from '../services/auth_service';
+import { AuthService, sameAccount, type SetAside } from '../services/auth_service';
 import type { RestoreOutcome } from '../services/backup_service';
 import { Observable, useObservable } from '../lib/observable';
 
@@ -7,18 +7,32 @@ import { Observable, useObservable } from '../lib/observable';
  * What the sign-in state did by itself, for the user to be told (each name is its text's key):
  * the account this page acted for is no longer the signed-in one, because another tab signed out,
  * deleted it or signed in as someone else; a damaged account list was set aside (signing out with
- * it); a sign-in without a readable record of an account was signed out.
+ * it); some unreadable records of the list were set aside (the notice's count says how many); a
+ * damaged list could not be set aside for want of room, so nothing was changed; a sign-in without a
+ * readable record of an account was signed out.
  */
-export type AuthNotice = 'signed_out_elsewhere' | 'saved_accounts_unreadable' | 'sign_in_unreadable';
+export type AuthNotice =
+  | 'signed_out_elsewhere'
+  | 'saved_accounts_unreadable'
+  | 'saved_accounts_partly_unreadable'
+  | 'saved_accounts_no_room'
+  | 'sign_in_unreadable';
+
+export type NoticeListener = (notice: AuthNotice, count?: number) => void;
+
+function setAsideNotice(setAside: SetAside): [AuthNotice, number?] {
+  if ('records' in setAside) return ['saved_accounts_partly_unreadable', setAside.records];
+  return ['noRoom' in setAside ? 'saved_accounts_no_room' : 'saved_accounts_unreadable'];
+}
 
 /** The sign-in state: who is signed in, as last read from the account store, which it follows. */
 export class AuthProvider extends Observable {
   currentUser: UserModel | null = null;
   isAuthenticated = false;
 
-  private readonly noticeListeners = new Set<(notice: AuthNotice) => void>();
+  private readonly noticeListeners = new Set<NoticeListener>();
   /** Notices given before anyone listened, kept for the first listener. */
-  private untold: AuthNotice[] = [];
+  private untold: [AuthNotice, number?][] = [];
   private noticesGiven = 0;
   private following: Promise<void> = Promise.resolve();
   private disposed = false;
@@ -27,24 +41,26 @@ export class AuthProvider extends Observable {
 
   constructor() {
     super();
-    this.stopSetAside = AuthService.onDamagedListSetAside(() => this.tell('saved_accounts_unreadable'));
+    this.stopSetAside = AuthService.onDamagedListSetAside((setAside) =>
+      this.tell(...setAsideNotice(setAside)),
+    );
     this.stopFollowing = AuthService.followAccounts(() => this.follow()).catch(() => () => undefined);
     void this.checkAuthStatus();
   }
 
   /** Calls `listener` with each notice from now on (and any given before the first listener came). */
-  onNotice(listener: (notice: AuthNotice) => void): () => void {
+  onNotice(listener: NoticeListener): () => void {
     this.noticeListeners.add(listener);
     const untold = this.untold;
     this.untold = [];
-    for (const notice of untold) listener(notice);
+    for (const [notice, count] of untold) listener(notice, count);
     return () => void this.noticeListeners.delete(listener);
   }
 
-  private tell(notice: AuthNotice): void {
+  private tell(notice: AuthNotice, count?: number): void {
     this.noticesGiven += 1;
-    if (this.noticeListeners.size === 0) this.untold.push(notice);
-    for (const listener of [...this.noticeListeners]) listener(notice);
+    if (this.noticeListeners.size === 0) this.untold.push([notice, count]);
+    for (const listener of [...this.noticeListeners]) listener(notice, count);
   }
 
   /**
@@ -86,6 +102,25 @@ export class AuthProvider extends Observable {
     this.noticeListeners.clear();
     this.stopSetAside();
     void this.stopFollowing.then((stop) => stop());
+  }
+
+  /** Whether the last account operation that answered false failed for a fault of the store. */
+  failedByFault(): boolean {
+    return AuthService.failedByFault();
+  }
+
+  /** The copies set aside from damaged lists: none, or how many accounts they could bring back. */
+  setAsideCopies(): Promise<{ accounts: number } | null> {
+    return AuthService.setAsideCopies();
+  }
+
+  /** Brings back the accounts the copies hold: how many, or null when the store refused. */
+  recoverAccounts(): Promise<number | null> {
+    return AuthService.recoverAccounts();
+  }
+
+  deleteSetAsideCopies(): Promise<boolean> {
+    return AuthService.deleteSetAsideCopies();
   }
 
   login(email: string, password: string): Promise<boolean> {

@@ -362,8 +362,6 @@ it.each([
 const damages: { damage: string; stored: Raw }[] = [
   { damage: 'text that is not JSON', stored: usersText('[{"name":') },
   { damage: 'JSON that is not an array', stored: usersText(encodeJson(ANN)) },
-  { damage: 'a record lacking a key', stored: users({ name: ANN.name, email: ANN.email }) },
-  { damage: 'a record holding a number', stored: users({ ...ANN, password: 20252026 }) },
   { damage: 'a list stored as a boolean', stored: { users: 'true' } },
 ];
 
@@ -443,6 +441,179 @@ describe('a damaged list is set aside, and the device has accounts again', () =>
     expect(await login(DEMO, DEMO_PASSWORD)).toBe(true);
     expect(backups()).toEqual({ users_damaged_5: '"an older one"', users_damaged_5_: usersText('[{').users });
     vi.restoreAllMocks();
+  });
+});
+
+const record = (account: Account) => encodeJson(account);
+
+describe('a list with unreadable records keeps every readable account', () => {
+  // Each damaged record as written in the stored text, kept aside exactly so.
+  const records: { damage: string; text: string }[] = [
+    { damage: 'a name and an e-mail of the wrong kinds', text: '{"name":5,"email":null}' },
+    { damage: 'a record lacking a key', text: '{"name":"Ann","email":"ann@example.org"}' },
+    { damage: 'a password stored as a number', text: '{"name":"Cy","email":"cy@x.org","password":20252026}' },
+    { damage: 'a text instead of a record', text: '"bob@example.org"' },
+    { damage: 'null', text: 'null' },
+    {
+      damage: 'spacing and numbers a decoder would change',
+      text: '{ "name" : 1e400, "n": [1.50, {"a":[]}] }',
+    },
+  ];
+  const setAside = vi.fn();
+  let stopListening: () => void = () => undefined;
+  beforeEach(() => {
+    setAside.mockClear();
+    stopListening = AuthService.onDamagedListSetAside(setAside);
+  });
+  afterEach(() => stopListening());
+
+  it.each(records)('$damage: only it is set aside, as written', async ({ text }) => {
+    useStore({ ...usersText(`[${record(ANN)}, ${text} ,${record(BOB)}]`), ...signedInAs(BOB) });
+    expect(await login(ANN.email, 'Ann-pass-1')).toBe(true);
+    expect(Object.values(backups())).toEqual([JSON.stringify(`[${text}]`)]);
+    expect(accounts()).toEqual([A(ANN), A(BOB)]);
+    expect(setAside).toHaveBeenCalledWith({ records: 1 });
+    expect(await login(BOB.email, 'Bob-pass-2')).toBe(true);
+    expect(setAside).toHaveBeenCalledTimes(1);
+  });
+
+  it('the count says how many were set aside, and a sign-in whose account is readable stays', async () => {
+    useStore({ ...usersText(`[null,${record(ANN)},{"name":5},"x"]`), ...signedInAs(ANN) });
+    expect(await AuthService.settleSignIn()).toBe(false);
+    expect(setAside).toHaveBeenCalledWith({ records: 3 });
+    expect(Object.values(backups())).toEqual([JSON.stringify('[null,{"name":5},"x"]')]);
+    expect(accounts()).toEqual([A(ANN)]);
+    expect(signedInEmail()).toBe(ANN.email);
+  });
+
+  it('a sign-in whose record was set aside goes with it', async () => {
+    useStore({
+      ...usersText(`[${record(ANN)},{"name":"Bob","email":"bob@example.org"}]`),
+      ...signedInAs(BOB),
+    });
+    expect(await AuthService.settleSignIn()).toBe(false);
+    expect(accounts()).toEqual([A(ANN)]);
+    expect(signedInEmail()).toBeNull();
+  });
+});
+
+describe('a damaged list with no room for its copy', () => {
+  const big = (users: string) => ({ users: JSON.stringify(users) });
+  const setAside = vi.fn();
+  let stopListening: () => void = () => undefined;
+  beforeEach(() => {
+    setAside.mockClear();
+    stopListening = AuthService.onDamagedListSetAside(setAside);
+  });
+  afterEach(() => stopListening());
+
+  let full = true;
+  /** A store refusing a copy under a backup key, as a full disk refuses a large write. */
+  function useFullStore(seed: Raw) {
+    useStore(seed);
+    full = true;
+    const set = backend.set.bind(backend);
+    backend.set = async (key, raw) => {
+      if (key.startsWith('users_damaged_') && full) throw new DOMException('full', 'QuotaExceededError');
+      return set(key, raw);
+    };
+  }
+
+  it.each([
+    { damage: 'not a list', stored: big('[{"name":"Ann"'), kept: [] as string[] },
+    {
+      damage: 'one unreadable record',
+      stored: big(`[${record(ANN)},{"name":5,"email":null}]`),
+      kept: [A(ANN)],
+    },
+  ])('$damage: the value stays, the user is told, and accounts work in memory', async ({ stored, kept }) => {
+    useFullStore({ ...stored, ...signedInAs(ANN) });
+    expect(await AuthService.register('new@example.org', 'New', 'New-pass-5')).toBe(true);
+    expect(backend.data.get('users')).toBe(stored.users);
+    expect(backups()).toEqual({});
+    expect(setAside).toHaveBeenCalledWith({ noRoom: true });
+    expect(signedInEmail()).toBe('new@example.org');
+    expect(await login(DEMO, DEMO_PASSWORD)).toBe(true);
+    expect(await login('new@example.org', 'New-pass-5')).toBe(true);
+    if (kept.length > 0) expect(await login(ANN.email, 'Ann-pass-1')).toBe(true);
+    // Told once, though every change tries the copy again.
+    expect(setAside).toHaveBeenCalledTimes(1);
+    expect(backend.data.get('users')).toBe(stored.users);
+
+    // Room again: the copy is made and the accounts held in memory are stored.
+    full = false;
+    expect(await login('new@example.org', 'New-pass-5')).toBe(true);
+    expect(Object.values(backups())).toHaveLength(1);
+    expect(accounts()).toEqual([...kept, 'New <new@example.org>', `Test Account <${DEMO}>`]);
+    expect(signedInEmail()).toBe('new@example.org');
+  });
+
+  it('a whole list out of reach signs out the account it held', async () => {
+    useFullStore({ ...big('{'), ...signedInAs(ANN) });
+    expect(await AuthService.settleSignIn()).toBe(false);
+    expect(signedInEmail()).toBeNull();
+    expect(backend.data.get('users')).toBe(big('{').users);
+  });
+});
+
+describe('copies set aside can be brought back or deleted', () => {
+  const copy = (text: string) => JSON.stringify(text);
+
+  it('readable accounts come back, an e-mail already in the list stays in the copy', async () => {
+    const bobAgain = { ...BOB, name: 'Bob again' };
+    useStore({
+      ...users(BOB),
+      users_damaged_1: copy(`[${record(ANN)},{"name":5,"email":null},${record(bobAgain)}]`),
+      users_damaged_2: copy(`[${record({ ...ANN, name: 'Ann twice' })}]`),
+      users_damaged_3: copy('[{"nam'),
+    });
+    expect(await AuthService.setAsideCopies()).toEqual({ accounts: 1 });
+    expect(await AuthService.recoverAccounts()).toBe(1);
+    expect(accounts()).toEqual([A(BOB), A(ANN)]);
+    expect(await login(ANN.email, 'Ann-pass-1')).toBe(true);
+    // Nothing is lost: what did not come back is still kept.
+    expect(backups()).toEqual({
+      users_damaged_1: copy(`[{"name":5,"email":null},${record(bobAgain)}]`),
+      users_damaged_2: copy(`[${record({ ...ANN, name: 'Ann twice' })}]`),
+      users_damaged_3: copy('[{"nam'),
+    });
+    expect(await AuthService.setAsideCopies()).toEqual({ accounts: 0 });
+    expect(await AuthService.recoverAccounts()).toBe(0);
+  });
+
+  it('a copy whose accounts all came back goes', async () => {
+    useStore({ users_damaged_1: copy(`[${record(ANN)},${record(BOB)}]`) });
+    expect(await AuthService.recoverAccounts()).toBe(2);
+    expect(accounts()).toEqual([A(ANN), A(BOB)]);
+    expect(backups()).toEqual({});
+    expect(await AuthService.setAsideCopies()).toBeNull();
+  });
+
+  it('a store refusing writes brings nothing back and keeps the copy', async () => {
+    const stored = { ...users(BOB), users_damaged_1: copy(`[${record(ANN)}]`) };
+    useStore(stored);
+    backend.failKeys.add('users_damaged_1');
+    expect(await AuthService.recoverAccounts()).toBeNull();
+    expect(Object.fromEntries(backend.data)).toEqual(stored);
+  });
+
+  it('deleting removes every copy and nothing else', async () => {
+    useStore({ ...users(ANN), users_damaged_1: copy('[1]'), users_damaged_2: copy('x') });
+    expect(await AuthService.deleteSetAsideCopies()).toBe(true);
+    expect(Object.fromEntries(backend.data)).toEqual(users(ANN));
+    expect(await AuthService.setAsideCopies()).toBeNull();
+  });
+});
+
+describe('a failure says whether the store or the request refused', () => {
+  it.each([
+    { what: 'an e-mail already registered', fail: false, fault: false },
+    { what: 'a store refusing writes', fail: true, fault: true },
+  ])('$what', async ({ fail, fault }) => {
+    useStore(users(ANN));
+    backend.failWrites = fail;
+    expect(await AuthService.register(fail ? 'new@example.org' : ANN.email, 'X', 'X-pass-77')).toBe(false);
+    expect(AuthService.failedByFault()).toBe(fault);
   });
 });
 

@@ -1,6 +1,6 @@
 import { isProgressKeyOf, progressKey, renamedProgressKey } from '../models/learning_progress';
 import { UserModel } from '../models/user_model';
-import { decodeJson, encodeJson } from '../platform/json';
+import { arrayElementTexts, decodeJson, encodeJson } from '../platform/json';
 import { withLock } from '../platform/locks';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { demoAccountEmail, demoAccountPassword } from '../settings';
@@ -17,6 +17,20 @@ const DEMO_NAME = 'Test Account';
 const DAMAGED_USERS_PREFIX = 'users_damaged_';
 
 let hashIterations = HASH_ITERATIONS;
+
+/** Whether the last operation failed for a fault (a write the store refused), not by refusing. */
+let lastFailureWasFault = false;
+
+/** Runs one operation answering a boolean: a failure of its steps is false, and remembered as a fault. */
+async function operation(run: () => Promise<boolean>): Promise<boolean> {
+  lastFailureWasFault = false;
+  try {
+    return await run();
+  } catch {
+    lastFailureWasFault = true;
+    return false;
+  }
+}
 
 // Lengths in UTF-16 code units, at registration and when an account is changed.
 const MIN_PASSWORD_LENGTH = 6;
@@ -90,16 +104,67 @@ export function sameAccount(a: UserModel, b: UserModel): boolean {
   return sameEmail(a.email, b.email) || (isHashedPassword(a.password) && a.password === b.password);
 }
 
-/** The list in the store's copy, or undefined when there is none; throws on a damaged one. */
+/**
+ * The stored list as it reads: its readable accounts and the text of each record that is not one,
+ * as written; "whole" when the value is not a list at all (not text, not JSON, not an array).
+ */
+type ListReading = { users: UserModel[]; unreadable: string[] } | 'whole' | undefined;
+
+function readList(prefs: PreferencesStore): ListReading {
+  let text: string | undefined;
+  let value: unknown;
+  try {
+    text = prefs.getString(USERS);
+    if (text === undefined) return undefined;
+    value = decodeJson(text);
+  } catch {
+    return 'whole';
+  }
+  if (!Array.isArray(value)) return 'whole';
+  const users: UserModel[] = [];
+  const bad: number[] = [];
+  value.forEach((element, index) => {
+    try {
+      users.push(UserModel.fromJson(element));
+    } catch {
+      bad.push(index);
+    }
+  });
+  const texts = bad.length === 0 ? [] : arrayElementTexts(text);
+  return { users, unreadable: bad.map((index) => texts[index]!) };
+}
+
+/**
+ * Accounts kept in memory while the stored list is damaged and there is no room to set it aside:
+ * the damaged text stays where it is (`over`), and registration and sign-in work on these until a
+ * write of the copy succeeds. Dropped when the stored value changes (another tab put it right).
+ */
+let held: { store: PreferencesStore; over: string | undefined; users: UserModel[] } | null = null;
+
+/** Whether the accounts of `prefs` are held in memory, over the stored value it still has. */
+function holding(prefs: PreferencesStore): boolean {
+  return held !== null && held.store === prefs && held.over === storedUsersText(prefs);
+}
+
+function storedUsersText(prefs: PreferencesStore): string | undefined {
+  return prefs.snapshot([USERS]).get(USERS);
+}
+
+/** The list in the store's copy (or held in memory), or undefined when there is none; throws on damage. */
 function readUsers(prefs: PreferencesStore): UserModel[] | undefined {
-  const text = prefs.getString(USERS);
-  if (text === undefined) return undefined;
-  const value = decodeJson(text);
-  if (!Array.isArray(value)) throw new TypeError('"users" is not a JSON array');
-  return value.map((element) => UserModel.fromJson(element));
+  if (holding(prefs)) return held!.users;
+  const reading = readList(prefs);
+  if (reading === 'whole') throw new TypeError('"users" is not a JSON array of accounts');
+  if (reading !== undefined && reading.unreadable.length > 0)
+    throw new TypeError('"users" holds damaged records');
+  return reading?.users;
 }
 
 function writeUsers(prefs: PreferencesStore, users: readonly UserModel[]): Promise<void> {
+  if (holding(prefs)) {
+    held = { ...held!, users: [...users] };
+    return Promise.resolve();
+  }
   return prefs.setString(USERS, encodeJson(users.map((user) => user.toJson())));
 }
 
@@ -155,21 +220,67 @@ function usersReadable(prefs: PreferencesStore): boolean {
   }
 }
 
-const setAsideListeners = new Set<() => void>();
-
 /**
- * A list that cannot be read would refuse every sign-in for good: its text is kept under a backup
- * key, a fresh empty list takes its place, and a sign-in goes with the accounts it belonged to.
- * Throws, with the list as it was, when the backup cannot be stored.
+ * What was done with a damaged list: set aside whole, only its unreadable records (how many), or
+ * nothing, for want of room (the accounts are then held in memory).
  */
-async function setAsideDamagedList(prefs: PreferencesStore): Promise<void> {
-  if (usersReadable(prefs)) return;
+export type SetAside = { whole: true } | { records: number } | { noRoom: true };
+
+const setAsideListeners = new Set<(setAside: SetAside) => void>();
+
+function tellSetAside(setAside: SetAside): void {
+  for (const listener of [...setAsideListeners]) listener(setAside);
+}
+
+function freeBackupKey(prefs: PreferencesStore): string {
   let backup = `${DAMAGED_USERS_PREFIX}${Date.now()}`;
   while (prefs.has(backup)) backup += '_';
-  await prefs.copy(USERS, backup);
-  await writeUsers(prefs, []);
-  if (prefs.has(CURRENT_USER) || !signedOutFlag(prefs)) await signOut(prefs);
-  for (const listener of [...setAsideListeners]) listener();
+  return backup;
+}
+
+/**
+ * A list that cannot be read would refuse every sign-in for good. A list with unreadable records
+ * keeps its readable accounts: only the others are kept, as written, under a backup key. A value
+ * that is not a list is kept whole under that key, a fresh empty list takes its place, and a
+ * sign-in goes with the accounts it belonged to. When the copy cannot be stored, nothing is
+ * changed in storage: the accounts are held in memory and each later change tries again.
+ */
+async function setAsideDamagedList(prefs: PreferencesStore): Promise<void> {
+  const over = storedUsersText(prefs);
+  if (!holding(prefs)) held = null;
+  const reading = readList(prefs);
+  if (reading === undefined || (reading !== 'whole' && reading.unreadable.length === 0)) return;
+  const whole = reading === 'whole';
+  const backup = freeBackupKey(prefs);
+  try {
+    if (whole) await prefs.copy(USERS, backup);
+    else await prefs.setString(backup, `[${reading.unreadable.join(',')}]`);
+  } catch {
+    if (held !== null) return;
+    held = { store: prefs, over, users: whole ? [] : reading.users };
+    // The accounts it belonged to are out of reach, so is the sign-in.
+    if (whole || signInUnreadable(prefs)) await signOut(prefs).catch(() => undefined);
+    tellSetAside({ noRoom: true });
+    return;
+  }
+  const wasHeld = held !== null;
+  const users = held?.users ?? (whole ? [] : reading.users);
+  held = null;
+  try {
+    await writeUsers(prefs, users);
+  } catch (error) {
+    // The list stays as it was beside its copy; the next change tries again.
+    await prefs.remove(backup).catch(() => undefined);
+    throw error;
+  }
+  // A sign-in made while the accounts were held belongs to one of them, now stored; otherwise a
+  // sign-in goes with the account it belonged to.
+  if (wasHeld) {
+    // Nothing to sign out.
+  } else if (whole ? prefs.has(CURRENT_USER) || !signedOutFlag(prefs) : signInUnreadable(prefs)) {
+    await signOut(prefs);
+  }
+  if (!wasHeld) tellSetAside(whole ? { whole: true } : { records: reading.unreadable.length });
 }
 
 /** The record first, the flag after it, each only once the one before is stored. */
@@ -203,9 +314,11 @@ function changeAccounts<T>(
     const also = alsoKeys();
     await prefs.reload(...also);
     const before = prefs.snapshot([...ACCOUNT_KEYS, ...also]);
+    const heldBefore = held;
     try {
       return await change();
     } catch (error) {
+      held = heldBefore;
       await prefs.restore(before).catch(() => undefined);
       throw error;
     }
@@ -233,6 +346,59 @@ async function usersOrSetAside(prefs: PreferencesStore): Promise<UserModel[]> {
 /** The same record (e-mail and stored password) in the current list, if it is still there. */
 function stillThere(prefs: PreferencesStore, user: UserModel): UserModel | undefined {
   return readUsers(prefs)?.find((u) => sameEmail(u.email, user.email) && u.password === user.password);
+}
+
+/** The backup keys in the store's copy, oldest first. */
+function setAsideKeys(prefs: PreferencesStore): string[] {
+  return prefs
+    .keys()
+    .filter((key) => key.startsWith(DAMAGED_USERS_PREFIX))
+    .sort();
+}
+
+/** A copy's readable accounts, and the text of each of its other elements; none when not a list. */
+function readCopy(prefs: PreferencesStore, key: string): { users: UserModel[]; rest: string[] } {
+  let text: string | undefined;
+  let value: unknown;
+  try {
+    text = prefs.getString(key);
+    value = text === undefined ? undefined : decodeJson(text);
+  } catch {
+    return { users: [], rest: [] };
+  }
+  if (text === undefined || !Array.isArray(value)) return { users: [], rest: [] };
+  const texts = arrayElementTexts(text);
+  const users: UserModel[] = [];
+  const rest: string[] = [];
+  value.forEach((element, index) => {
+    try {
+      users.push(UserModel.fromJson(element));
+    } catch {
+      rest.push(texts[index]!);
+    }
+  });
+  return { users, rest };
+}
+
+/**
+ * What the copies would bring back: for each copy, its accounts whose e-mail no stored account
+ * (nor an earlier one brought back) has, and what stays in it.
+ */
+function recoveryPlan(prefs: PreferencesStore, users: readonly UserModel[]) {
+  const taken = [...users];
+  return setAsideKeys(prefs).map((key) => {
+    const { users: found, rest } = readCopy(prefs, key);
+    const back: UserModel[] = [];
+    const kept = [...rest];
+    for (const user of found) {
+      if (taken.some((other) => sameEmail(other.email, user.email))) kept.push(encodeJson(user.toJson()));
+      else {
+        back.push(user);
+        taken.push(user);
+      }
+    }
+    return { key, back, kept };
+  });
 }
 
 /** The signed-in account, when `password` opens it; why not, otherwise. */
@@ -282,8 +448,11 @@ export class AuthService {
     });
   }
 
-  /** Calls `listener` each time this page has set a damaged list aside. Returns the way to stop. */
-  static onDamagedListSetAside(listener: () => void): () => void {
+  /**
+   * Calls `listener` each time this page has set a damaged list (or its damaged records) aside, or
+   * found no room to. Returns the way to stop.
+   */
+  static onDamagedListSetAside(listener: (setAside: SetAside) => void): () => void {
     setAsideListeners.add(listener);
     return () => void setAsideListeners.delete(listener);
   }
@@ -310,6 +479,72 @@ export class AuthService {
     }
   }
 
+  /** Whether the last of `register`, `login`, `updateProfile` and `deleteAccount` failed for a fault. */
+  static failedByFault(): boolean {
+    return lastFailureWasFault;
+  }
+
+  /**
+   * The copies set aside from damaged lists: none (null), or how many accounts in them could be
+   * brought back (an e-mail already in the list is not brought back).
+   */
+  static async setAsideCopies(): Promise<{ accounts: number } | null> {
+    try {
+      const prefs = await getPreferences();
+      if (setAsideKeys(prefs).length === 0) return null;
+      const users = usersReadable(prefs) ? (readUsers(prefs) ?? []) : [];
+      return { accounts: recoveryPlan(prefs, users).reduce((sum, copy) => sum + copy.back.length, 0) };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Brings every account that can be back from the copies into the list; a copy keeps what was not
+   * brought back (unreadable records, e-mails already in the list) and goes when nothing is left.
+   * Answers how many were brought back, or null when the store refused.
+   */
+  static async recoverAccounts(): Promise<number | null> {
+    try {
+      const prefs = await getPreferences();
+      await prefs.reload(...setAsideKeys(prefs));
+      return await changeAccounts(prefs, async () => {
+        const users = readUsers(prefs) ?? [];
+        const plan = recoveryPlan(prefs, users);
+        const back = plan.flatMap((copy) => copy.back);
+        if (back.length === 0) return 0;
+        const copiesBefore = prefs.snapshot(plan.map((copy) => copy.key));
+        try {
+          await writeUsers(prefs, [...users, ...back]);
+          for (const copy of plan) {
+            if (copy.back.length === 0) continue;
+            if (copy.kept.length === 0) await prefs.remove(copy.key);
+            else await prefs.setString(copy.key, `[${copy.kept.join(',')}]`);
+          }
+        } catch (error) {
+          await prefs.restore(copiesBefore).catch(() => undefined);
+          throw error;
+        }
+        return back.length;
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  /** Deletes every copy set aside from damaged lists. False when the store refused. */
+  static async deleteSetAsideCopies(): Promise<boolean> {
+    try {
+      const prefs = await getPreferences();
+      await withLock(ACCOUNTS_LOCK, async () => {
+        for (const key of setAsideKeys(prefs)) await prefs.remove(key);
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   static async isLoggedIn(): Promise<boolean> {
     try {
       return (await getPreferences()).getBool(IS_LOGGED_IN) ?? false;
@@ -330,7 +565,7 @@ export class AuthService {
   }
 
   static async register(email: string, name: string, password: string): Promise<boolean> {
-    try {
+    return operation(async () => {
       const address = composed(email);
       if (emailRefusal(address) !== null || nameRefusal(name) !== null || passwordRefusal(password) !== null)
         return false;
@@ -346,13 +581,11 @@ export class AuthService {
         await signIn(prefs, user);
         return true;
       });
-    } catch {
-      return false;
-    }
+    });
   }
 
   static async login(email: string, password: string): Promise<boolean> {
-    try {
+    return operation(async () => {
       const prefs = await getPreferences();
       if (sameEmail(email, demoAccountEmail) && password === demoAccountPassword) {
         return await AuthService.loginDemo(prefs);
@@ -389,9 +622,7 @@ export class AuthService {
         await signIn(prefs, upgraded);
         return true;
       });
-    } catch {
-      return false;
-    }
+    });
   }
 
   /** The demo password always opens the first account with the demo e-mail, creating it if needed. */
@@ -426,7 +657,7 @@ export class AuthService {
     newName?: string | null,
     newPassword?: string | null,
   ): Promise<boolean> {
-    try {
+    return operation(async () => {
       const address = newEmail == null ? undefined : composed(newEmail);
       if (address !== undefined && emailRefusal(address) !== null) return false;
       if (newName != null && nameRefusal(newName) !== null) return false;
@@ -468,9 +699,7 @@ export class AuthService {
         },
         () => (address === undefined ? [] : [...progressKeysOf(prefs, currentEmail), progressKey(address)]),
       );
-    } catch {
-      return false;
-    }
+    });
   }
 
   /**
@@ -527,7 +756,7 @@ export class AuthService {
   }
 
   static async deleteAccount(email: string): Promise<boolean> {
-    try {
+    return operation(async () => {
       const prefs = await getPreferences();
       return await changeAccounts(
         prefs,
@@ -545,8 +774,6 @@ export class AuthService {
         },
         () => progressKeysOf(prefs, email),
       );
-    } catch {
-      return false;
-    }
+    });
   }
 }

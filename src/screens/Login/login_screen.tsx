@@ -1,6 +1,7 @@
 import { mailOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PrimaryButton } from '../../controls/buttons';
+import { ConfirmDialog } from '../../controls/dialogs';
 import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
 import { showMessageBar } from '../../controls/message_bar';
 import { PasswordField } from '../../controls/password_field';
@@ -83,11 +84,87 @@ function AuthToggle({
   );
 }
 
+/** A refusal that came from the device's storage, not from what was typed. */
+const NOT_STORED = {
+  login: 'Login failed: this device could not save your login. Please try again.',
+  register: 'Registration failed: this device could not save the account. Please try again.',
+};
+
 /** A message of this screen: like all its texts, English in every language. */
 const tell = (text: string) => showMessageBar(text, undefined, 'en');
 
 /** The eye button's names on this screen, English like the rest of it. */
 const PASSWORD_TOGGLE = { show: 'Show password', hide: 'Hide password' };
+
+type CopyDialog = 'recover' | 'delete' | null;
+
+/**
+ * Two quiet links, shown only while the device keeps copies of damaged account lists: bring back
+ * the accounts they hold, or delete them; each asks first.
+ */
+function SetAsideCopies() {
+  const [copies, setCopies] = useState<{ accounts: number } | null>(null);
+  const [dialog, setDialog] = useState<CopyDialog>(null);
+  const look = () => void getAuthProvider().setAsideCopies().then(setCopies);
+  useEffect(look, []);
+  const [recover] = useBusyAction(async () => {
+    const brought = await getAuthProvider().recoverAccounts();
+    if (brought === null)
+      tell('The accounts could not be recovered: this device could not save them. Please try again.');
+    else
+      tell(
+        brought === 1
+          ? '1 account was recovered. You can log in with it.'
+          : `${brought} accounts were recovered. You can log in with them.`,
+      );
+    look();
+  });
+  const [deleteCopies] = useBusyAction(async () => {
+    if (await getAuthProvider().deleteSetAsideCopies()) tell('The copy of the accounts was deleted.');
+    else tell('The copy could not be deleted. Please try again.');
+    look();
+  });
+  if (copies === null) return null;
+  const some = copies.accounts > 0;
+  const answer = (action: () => void) => () => {
+    setDialog(null);
+    action();
+  };
+  return (
+    <div className="set-aside-copies">
+      {some && (
+        <button type="button" className="quiet-link" onClick={() => setDialog('recover')}>
+          Recover accounts
+        </button>
+      )}
+      <button type="button" className="quiet-link" onClick={() => setDialog('delete')}>
+        {some ? 'Delete the copy' : 'Delete the copy of unreadable accounts'}
+      </button>
+      <ConfirmDialog
+        isOpen={dialog === 'recover'}
+        title="Recover accounts"
+        message={
+          copies.accounts === 1
+            ? 'A copy kept when the saved accounts could not be read holds 1 account that can be brought back.'
+            : `A copy kept when the saved accounts could not be read holds ${copies.accounts} accounts that can be brought back.`
+        }
+        confirmLabel="Recover"
+        cancelLabel="Cancel"
+        onConfirm={answer(recover)}
+        onCancel={() => setDialog(null)}
+      />
+      <ConfirmDialog
+        isOpen={dialog === 'delete'}
+        title="Delete the copy?"
+        message="The accounts kept in the copy of the saved accounts cannot be brought back once it is deleted."
+        confirmLabel="Delete"
+        cancelLabel="Cancel"
+        onConfirm={answer(deleteCopies)}
+        onCancel={() => setDialog(null)}
+      />
+    </div>
+  );
+}
 
 /** Sign-in and account creation, one screen with two views. */
 export function LoginScreen() {
@@ -130,8 +207,9 @@ export function LoginScreen() {
       tell('Please fill all fields');
       return;
     }
-    if (await getAuthProvider().login(email.trim(), password)) clearAndOpen('Home');
-    else tell('Login failed. Please check your credentials.');
+    const auth = getAuthProvider();
+    if (await auth.login(email.trim(), password)) clearAndOpen('Home');
+    else tell(auth.failedByFault() ? NOT_STORED.login : 'Login failed. Please check your credentials.');
   }
 
   async function createAccount(): Promise<void> {
@@ -145,8 +223,12 @@ export function LoginScreen() {
       tell(refusalTexts[refusal]);
       return;
     }
-    if (await getAuthProvider().register(email.trim(), name.trim(), password)) clearAndOpen('Home');
-    else tell('Registration failed. Email may already be registered.');
+    const auth = getAuthProvider();
+    if (await auth.register(email.trim(), name.trim(), password)) clearAndOpen('Home');
+    else
+      tell(
+        auth.failedByFault() ? NOT_STORED.register : 'Registration failed. Email may already be registered.',
+      );
   }
 
   // A second tap while the first sign-in or registration runs is ignored.
@@ -164,6 +246,7 @@ export function LoginScreen() {
             Remember me
           </label>
           <PrimaryButton label="Login" action={runSignIn} />
+          <SetAsideCopies />
         </div>
       );
     }
