@@ -1,6 +1,11 @@
 import { expect, test } from './fixtures';
 import { DEMO, en, guardRefilled, messageBar, signIn, waitForStillness } from './support/app';
-import { preferencesStartingWith, readPreference, seedPreferences } from './support/storage';
+import {
+  preferencesStartingWith,
+  readPreference,
+  seedPreferences,
+  STORAGE_KEY_PREFIX,
+} from './support/storage';
 
 test('a fresh start shows the title page, then login', async ({ page }) => {
   await page.goto('/');
@@ -144,4 +149,85 @@ test('an entry over a limit is refused with its reason and nothing is stored', a
     messageBar(page).filter({ hasText: 'An email address cannot contain spaces or invisible characters.' }),
   ).toBeVisible();
   expect(await readPreference(page, 'users')).toBeUndefined();
+});
+
+test('one unreadable record costs no other account: it alone is set aside, and the message counts it', async ({
+  page,
+  home,
+}) => {
+  const cara = { name: 'Cara', email: 'cara@club.org', password: 'cara-secret' };
+  const bad = '{"name":5,"email":null}';
+  await seedPreferences(page, { users: `[${JSON.stringify(cara)},${bad}]` });
+  await page.goto('/');
+  await expect(
+    messageBar(page).filter({ hasText: en.saved_accounts_partly_unreadable!.replace('{count}', '1') }),
+  ).toBeVisible();
+  expect(Object.values(await preferencesStartingWith(page, 'users_damaged_'))).toEqual([
+    JSON.stringify(`[${bad}]`),
+  ]);
+  await signIn(page, cara.email, cara.password);
+  await expect(home()).toBeVisible();
+});
+
+test('a damaged list too large to copy aside stays in place, says so, and accounts work in memory', async ({
+  page,
+  home,
+  register,
+}) => {
+  const damaged = `[${'x'.repeat(3_500_000)}`;
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('korvella-seeded-large')) return;
+      sessionStorage.setItem('korvella-seeded-large', '1');
+      localStorage.setItem(key, value);
+    },
+    { key: `${STORAGE_KEY_PREFIX}users`, value: JSON.stringify(damaged) },
+  );
+  await page.goto('/');
+  await expect(messageBar(page).filter({ hasText: en.saved_accounts_no_room })).toBeVisible();
+  expect(await preferencesStartingWith(page, 'users_damaged_')).toEqual({});
+  await register('Cara Coach', 'cara@club.org', 'cara-secret');
+  await expect(home()).toBeVisible();
+  expect(await readPreference(page, 'users')).toBe(damaged);
+
+  // The demo account signs in as well, and nothing blames an e-mail on the way.
+  await page.reload();
+  await expect(messageBar(page).filter({ hasText: en.saved_accounts_no_room })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await signIn(page, DEMO.email, DEMO.password);
+  await expect(home()).toBeVisible();
+  expect(await readPreference(page, 'users')).toBe(damaged);
+});
+
+test('a copy set aside by an older start brings its accounts back from the login screen', async ({
+  page,
+  home,
+  register,
+}) => {
+  await page.goto('/');
+  await register('Cara Coach', 'cara@club.org', 'cara-secret');
+  await expect(home()).toBeVisible();
+  const list = (await readPreference(page, 'users')) as string;
+  await page.evaluate(
+    ({ prefix, copy }) => {
+      localStorage.setItem(`${prefix}users_damaged_1`, JSON.stringify(copy));
+      localStorage.setItem(`${prefix}users`, JSON.stringify('[]'));
+      localStorage.setItem(`${prefix}is_logged_in`, 'false');
+      localStorage.removeItem(`${prefix}current_user`);
+    },
+    { prefix: STORAGE_KEY_PREFIX, copy: list.replace(']', ',{"name":5}]') },
+  );
+  await page.reload();
+  await page.getByRole('button', { name: 'Recover accounts' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('holds 1 account that can be brought back');
+  await dialog.getByRole('button', { name: 'Recover' }).click();
+  await expect(messageBar(page).filter({ hasText: '1 account was recovered.' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recover accounts' })).toHaveCount(0);
+  // What could not come back is still kept, and can be deleted.
+  expect(Object.values(await preferencesStartingWith(page, 'users_damaged_'))).toEqual([
+    JSON.stringify('[{"name":5}]'),
+  ]);
+  await signIn(page, 'cara@club.org', 'cara-secret');
+  await expect(home()).toBeVisible();
 });

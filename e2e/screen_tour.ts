@@ -749,8 +749,46 @@ const learnt: Tour = {
   ],
 };
 
-/** Every screen of the app, in its states, over six walks. */
-export const tours: readonly Tour[] = [signedOut, signedIn, nothingYet, searching, searchingWithout, learnt];
+/** Signed out on a device keeping a copy of a damaged account list: the login screen's recovery. */
+const setAside: Tour = {
+  name: 'set-aside',
+  signedIn: false,
+  prepare: (page) =>
+    seedPreferences(page, {
+      users: '[]',
+      users_damaged_1: '[{"name":"Ann","email":"ann@club.org","password":"ann-secret"},{"name":5}]',
+    }),
+  stops: [
+    {
+      name: 'login-with-copy',
+      language: 'en',
+      reach: async (page) => {
+        await page.goto('/');
+        await onScreen(page, 'Login');
+        await expect(top(page).locator('.set-aside-copies .quiet-link')).toHaveCount(2);
+      },
+    },
+    {
+      name: 'recover-accounts-dialog',
+      language: 'en',
+      reach: async (page) => {
+        await tap(page, '.set-aside-copies .quiet-link', 0);
+        await expect(page.locator('dialog[open] .confirm-dialog-confirm')).toBeVisible();
+      },
+    },
+  ],
+};
+
+/** Every screen of the app, in its states, over seven walks. */
+export const tours: readonly Tour[] = [
+  signedOut,
+  signedIn,
+  nothingYet,
+  searching,
+  searchingWithout,
+  learnt,
+  setAside,
+];
 
 export const LANGUAGES = ['en', 'pl', 'fr', 'no'] as const;
 export type Language = (typeof LANGUAGES)[number];
