@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { checkContent, contentFiles, formatFault } from './content_check';
+import { checkContent, checkShippedPages, contentFiles, formatFault } from './content_check';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 // Decoded as the app's asset reader does: strict UTF-8, a leading byte-order mark dropped.
@@ -27,11 +27,21 @@ export function readPublicFile(relPath: string): string | undefined {
 /** Whether a file of any kind is there under public/. */
 export const publicFileExists = (relPath: string): boolean => existsSync(join(publicDir, relPath));
 
+/** Every HTML page under public/pages/, by its path under public/. */
+export function shippedPages(): { path: string; html: string }[] {
+  return readdirSync(join(publicDir, 'pages'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.html'))
+    .sort()
+    .map((name) => `pages/${name.split('\\').join('/')}`)
+    .map((path) => ({ path, html: readPublicFile(path) ?? '' }));
+}
+
 function main(): void {
-  const faults = checkContent(readPublicFile, undefined, publicFileExists);
+  const pages = shippedPages();
+  const faults = [...checkContent(readPublicFile, undefined, publicFileExists), ...checkShippedPages(pages)];
   for (const fault of faults) console.log(formatFault(fault));
   console.log(
-    `content check: ${contentFiles().length} files, ${faults.length} ${faults.length === 1 ? 'fault' : 'faults'}`,
+    `content check: ${contentFiles().length} files and ${pages.length} pages, ${faults.length} ${faults.length === 1 ? 'fault' : 'faults'}`,
   );
   process.exitCode = faults.length === 0 ? 0 : 1;
 }

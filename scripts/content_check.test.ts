@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { translationKeys } from '../src/extensions/translation_keys';
-import { publicFileExists, readPublicFile } from './check-content';
+import { publicFileExists, readPublicFile, shippedPages } from './check-content';
 import {
   checkContent,
+  checkShippedPages,
   formatFault,
   licenceProblem,
   projectAuthor,
   recommendedOpenings,
+  shippedPageProblem,
   type Fault,
 } from './content_check';
 
@@ -1123,4 +1125,51 @@ it.each([
 // Fails until every translation is finished; the faults listed say what is left to do.
 it('finds no fault in the shipped content', () => {
   expect(checkContent(readPublicFile, undefined, publicFileExists).map(formatFault)).toEqual([]);
+});
+
+describe('a shipped page runs no script', () => {
+  const page = (head: string) =>
+    `<!doctype html><html lang="en"><head>${head}</head><body><p>x</p></body></html>`;
+  const policy = (content: string) => `<meta http-equiv="Content-Security-Policy" content="${content}">`;
+  it.each([
+    { name: "script-src 'none'", html: page(policy("script-src 'none'")), holds: true },
+    {
+      name: 'among other directives',
+      html: page(policy("default-src 'self'; script-src 'none'; img-src *")),
+      holds: true,
+    },
+    {
+      name: 'the header name in other letter case',
+      html: page(`<META HTTP-EQUIV="content-security-policy" CONTENT="script-src 'none'">`),
+      holds: true,
+    },
+    { name: 'no policy', html: page('<meta charset="utf-8">'), holds: false },
+    { name: 'a policy allowing its own scripts', html: page(policy("script-src 'self'")), holds: false },
+    { name: "'none' beside a source", html: page(policy("script-src 'none' https:")), holds: false },
+    { name: 'only a default', html: page(policy("default-src 'none'")), holds: false },
+    {
+      name: 'a report-only policy',
+      html: page(`<meta http-equiv="Content-Security-Policy-Report-Only" content="script-src 'none'">`),
+      holds: false,
+    },
+    {
+      name: 'the policy in the body, where it does nothing',
+      html: `<html><head></head><body>${policy("script-src 'none'")}</body></html>`,
+      holds: false,
+    },
+  ])('$name', ({ html, holds }) => {
+    expect(shippedPageProblem(html) === undefined).toBe(holds);
+  });
+
+  it('names the page at fault', () => {
+    expect(checkShippedPages([{ path: 'pages/fr/a.html', html: page('') }])).toEqual([
+      { file: 'pages/fr/a.html', path: '', problem: expect.stringContaining("script-src 'none'") as string },
+    ]);
+  });
+
+  it('every shipped page holds it', () => {
+    const pages = shippedPages();
+    expect(pages.length).toBeGreaterThan(0);
+    expect(checkShippedPages(pages).map(formatFault)).toEqual([]);
+  });
 });

@@ -471,6 +471,46 @@ function checkCaseStudyPages(
   );
 }
 
+/**
+ * A page shipped with the app shares the app's origin, so it must never run a script: its head
+ * declares a content policy whose `script-src` allows none. Answers what is wrong, or undefined.
+ */
+export function shippedPageProblem(html: string): string | undefined {
+  // The head ends at its closing tag or where the body starts, whichever comes first.
+  const head = /<head\b[^>]*>([\s\S]*?)(?:<\/head\s*>|<body\b)/i.exec(html)?.[1] ?? '';
+  const policies = [...head.matchAll(/<meta\b([^>]*)>/gi)]
+    .map((meta) => attributes(meta[1] ?? ''))
+    .filter((attrs) => attrs.get('http-equiv')?.trim().toLowerCase() === 'content-security-policy')
+    .map((attrs) => attrs.get('content') ?? '');
+  const noScripts = policies.some((policy) =>
+    policy.split(';').some((directive: string) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return name?.toLowerCase() === 'script-src' && sources.length === 1 && sources[0] === "'none'";
+    }),
+  );
+  if (!noScripts)
+    return `declares no content policy with "script-src 'none'" in its head: add <meta http-equiv="Content-Security-Policy" content="script-src 'none'">`;
+  return undefined;
+}
+
+/** A tag's attributes by lower-case name (quoted with either quote, or bare). */
+function attributes(text: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [, name, double, single, bare] of text.matchAll(
+    /([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g,
+  ))
+    found.set(name!.toLowerCase(), double ?? single ?? bare ?? '');
+  return found;
+}
+
+/** Every page shipped under public/pages/ with the fault of each that may run scripts. */
+export function checkShippedPages(pages: readonly { path: string; html: string }[]): Fault[] {
+  return pages.flatMap(({ path, html }) => {
+    const problem = shippedPageProblem(html);
+    return problem === undefined ? [] : [{ file: path, path: '', problem }];
+  });
+}
+
 function htmlLanguage(html: string): string | undefined {
   return /<html\b[^>]*?\slang\s*=\s*["']?([A-Za-z-]+)/i.exec(html)?.[1]?.toLowerCase();
 }
