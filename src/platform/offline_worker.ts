@@ -8,6 +8,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isAppShell, sandboxFramedResponse } from './framed_response';
 import { KEPT_VIDEO_CACHE, keptVideoName, wholeKeptVideo } from './kept_video_cache';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -19,8 +20,17 @@ declare const self: ServiceWorkerGlobalScope & {
 // version keep getting this version's files; the older keys go when the newer worker takes over.
 // The player asks for byte ranges of the videos shipped with the app, so each is cut from the kept file.
 addPlugins([new RangeRequestsPlugin()]);
+// A page of the app's origin shown in a frame runs no script, whichever address led the frame there.
+addPlugins([
+  { handlerWillRespond: async ({ request, response }) => sandboxFramedResponse(request, response) },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+registerRoute(
+  ({ request, sameOrigin, url }) =>
+    sameOrigin && request.destination === 'iframe' && !isAppShell(url.pathname),
+  async ({ request }) => sandboxFramedResponse(request, await fetch(request)),
+);
 
 // Any other address inside the app opens the app; the shipped pages and files are served as themselves
 // (or fail offline when they are not part of the build).

@@ -27,6 +27,19 @@ function sandboxFor(page: Exclude<PageAddress, { kind: 'refused' }>): string {
   return new URL(page.address).origin === window.location.origin ? OWN_ORIGIN_SANDBOX : WEB_PAGE_SANDBOX;
 }
 
+/**
+ * The address a framed outside page ended at, when that is in the app's own origin (a redirect led
+ * it there); null while it stays outside, where the browser lets the app read nothing of it.
+ */
+function landedInOwnOrigin(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href !== undefined && new URL(href).origin === window.location.origin ? href : null;
+  } catch {
+    return null;
+  }
+}
+
 function OpenInBrowserButton({ address }: { address: string }) {
   return (
     <button type="button" className="web-open-button" onClick={() => openPageInBrowser(address)}>
@@ -166,6 +179,9 @@ export function WebPageView({
   const frame = useRef<HTMLIFrameElement>(null);
   useReading(frame, loaded && page.kind === 'shipped', reading);
   const [slow, setSlow] = useState(false);
+  // An outside address that redirects into the app's own origin is shown again from where it
+  // landed, as the shipped pages are: without scripts.
+  const [landed, setLanded] = useState<string | null>(null);
   const framed = page.kind === 'shipped' || (page.kind === 'web' && outsidePageView() === 'frame');
 
   useEffect(() => {
@@ -189,12 +205,18 @@ export function WebPageView({
       <div className="web-area">
         <iframe
           ref={frame}
+          key={landed ?? ''}
           className="web-frame"
           title={title}
-          src={page.kind === 'web' ? page.address : page.path}
-          sandbox={sandboxFor(page)}
+          src={landed ?? (page.kind === 'web' ? page.address : page.path)}
+          sandbox={landed === null ? sandboxFor(page) : OWN_ORIGIN_SANDBOX}
           referrerPolicy="no-referrer"
-          onLoad={() => setLoaded(true)}
+          onLoad={(event) => {
+            const own =
+              landed === null && page.kind === 'web' ? landedInOwnOrigin(event.currentTarget) : null;
+            if (own !== null && sandboxFor(page) !== OWN_ORIGIN_SANDBOX) setLanded(own);
+            else setLoaded(true);
+          }}
         />
         {!loaded && (
           <div className="web-overlay">
