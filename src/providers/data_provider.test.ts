@@ -95,12 +95,31 @@ describe('DataProvider', () => {
   });
 
   describe('setLanguage', () => {
-    it('with the current code stores, notifies and reloads nothing', async () => {
-      const { store, backend, assets, notifications } = await makeStore(allLanguages);
-      await store.setLanguage('en');
-      expect(backend.data.has('selected_language')).toBe(false);
-      expect(assets.reads).toEqual([]);
-      expect(notifications()).toBe(0);
+    it.each([
+      { stored: 'nothing', elsewhere: null },
+      { stored: 'another choice, from another tab', elsewhere: '"pl"' },
+    ])(
+      'with the current code over $stored: stores it, and notifies and reloads nothing',
+      async ({ elsewhere }) => {
+        const { store, backend, assets, notifications } = await makeStore(allLanguages);
+        if (elsewhere !== null) backend.changeElsewhere('selected_language', elsewhere);
+        expect(await store.setLanguage('en')).toEqual({ current: true, failures: [] });
+        expect(backend.data.get('selected_language')).toBe('"en"');
+        expect(assets.reads).toEqual([]);
+        expect(notifications()).toBe(0);
+      },
+    );
+
+    it('with the current code in a store refusing the write: says it was not saved', async () => {
+      const { store, backend, log } = await makeStore(allLanguages);
+      backend.changeElsewhere('selected_language', '"pl"');
+      backend.failWrites = true;
+      const result = await store.setLanguage('en');
+      expect(result.current).toBe(false);
+      expect(result.failures).toHaveLength(1);
+      expect(backend.data.get('selected_language')).toBe('"pl"');
+      expect(store.currentLanguage).toBe('en');
+      expect(log).toEqual([expect.stringMatching(/^Error saving language: /)]);
     });
 
     it('lets overlapping changes run one after another, ending wholly in the last one chosen', async () => {

@@ -201,12 +201,25 @@ export class DataProvider extends Observable implements ContentSet {
   /**
    * The language switch: `code`'s whole set is loaded and the choice saved before any of it is
    * current (`loadSet`, as a switch), so a failure leaves the language, the table and the lists as
-   * they were and saves nothing. The current code, when its whole set is there, loads and saves
-   * nothing; when the start left a part of it unread, the switch loads it again, as a retry.
+   * they were and saves nothing. The current code, when its whole set is there, loads nothing but is
+   * saved all the same (another tab may have saved another choice since); when the start left a part
+   * of it unread, the switch loads it again, as a retry.
    */
   private async switchLanguage(code: string): Promise<LanguageLoad> {
-    if (code === this.currentLanguage && this.failedParts.size === 0) return { current: true, failures: [] };
-    return this.loadSet(code, 'switch');
+    if (code !== this.currentLanguage || this.failedParts.size > 0) return this.loadSet(code, 'switch');
+    const failure = await this.saveChoice(code);
+    return failure === undefined ? { current: true, failures: [] } : { current: false, failures: [failure] };
+  }
+
+  /** Saves the chosen language; its failure, logged, or undefined. */
+  private async saveChoice(code: string): Promise<Error | undefined> {
+    try {
+      await (await this.deps.preferences()).setString(LANGUAGE_KEY, code);
+      return undefined;
+    } catch (error) {
+      this.deps.log(`Error saving language: ${errorText(error)}`);
+      return error instanceof Error ? error : new Error(errorText(error));
+    }
   }
 
   /**
@@ -234,12 +247,8 @@ export class DataProvider extends Observable implements ContentSet {
     };
     for (const part of Object.keys(setParts) as SetPart[]) await take(part);
     if (occasion === 'switch' && failures.length === 0) {
-      try {
-        await (await this.deps.preferences()).setString(LANGUAGE_KEY, code);
-      } catch (error) {
-        failures.push(error instanceof Error ? error : new Error(errorText(error)));
-        this.deps.log(`Error saving language: ${errorText(error)}`);
-      }
+      const failure = await this.saveChoice(code);
+      if (failure !== undefined) failures.push(failure);
     }
     if (occasion === 'switch' && failures.length > 0) {
       // The same tap again reads the files afresh, as the first time.
