@@ -1,6 +1,6 @@
 import { encodeJson } from '../platform/json';
 import { memoryBackend, setPreferencesBackend } from '../platform/preferences';
-import { configureAuthService } from '../services/auth_service';
+import { AuthService, configureAuthService } from '../services/auth_service';
 import { hashPassword } from '../services/password_hash';
 import { AuthProvider, disposeAuthProvider, type AuthNotice } from './auth_provider';
 
@@ -293,5 +293,79 @@ describe('following the account values another tab writes', () => {
     await vi.waitFor(() => expect(other.currentUser).toBeNull());
     other.dispose();
     expect([provider.currentUser?.email, counter.notifications]).toEqual([ANN.email, 0]);
+  });
+});
+
+describe('an account changed in another tab', () => {
+  /** The writes another tab's operation makes, in their order, on a store holding `stored`. */
+  async function writesElsewhere(stored: Record<string, string>, run: () => Promise<boolean>) {
+    const other = memoryBackend(stored);
+    const writes: [string, string | null][] = [];
+    const set = other.set.bind(other);
+    const remove = other.remove.bind(other);
+    other.set = async (key, raw) => {
+      await set(key, raw);
+      writes.push([key, raw]);
+    };
+    other.remove = async (key) => {
+      await remove(key);
+      writes.push([key, null]);
+    };
+    setPreferencesBackend(other);
+    expect(await run()).toBe(true);
+    return writes;
+  }
+
+  const CLEAR = { name: 'Cy', email: 'cy@example.org', password: 'Cy-clear-pass' };
+  it.each([
+    {
+      change: 'the e-mail and the password together',
+      user: ANN,
+      email: 'ann@new.org',
+      password: 'New-pass-9',
+    },
+    { change: 'the e-mail alone', user: ANN, email: 'ann@new.org', password: null },
+    {
+      change: 'the e-mail of a record keeping its password in clear',
+      user: CLEAR,
+      email: 'cy@new.org',
+      password: null,
+    },
+    { change: 'the e-mail twice', user: ANN, email: 'ann@new.org', password: null, again: 'ann@third.org' },
+  ])('$change: this tab follows and stays signed in', async ({ user, email, password, again }) => {
+    const stored = { ...storedUsers(user, BOB), ...signedInAs(user) };
+    const backend = useStore(stored);
+    const { provider, notices } = await startedProvider();
+    let writes = await writesElsewhere(stored, () =>
+      AuthService.updateProfile(user.email, email, null, password),
+    );
+    if (again !== undefined) {
+      const after = Object.fromEntries(writes.filter((w): w is [string, string] => w[1] !== null));
+      writes = [
+        ...writes,
+        ...(await writesElsewhere({ ...stored, ...after }, () => AuthService.updateProfile(email, again))),
+      ];
+    }
+    setPreferencesBackend(backend);
+    for (const [key, raw] of writes) backend.changeElsewhere(key, raw);
+    await vi.waitFor(() => expect(provider.currentUser?.email).toBe(again ?? email));
+    await provider.checkAuthStatus();
+    expect(provider.isAuthenticated).toBe(true);
+    expect(notices).toEqual([]);
+    expect(backend.data.get('is_logged_in')).toBe('true');
+  });
+
+  it('a sign-in as another account after a change of e-mail is still told', async () => {
+    const stored = { ...storedUsers(ANN, BOB), ...signedInAs(ANN) };
+    const backend = useStore(stored);
+    const { provider, notices } = await startedProvider();
+    const writes = await writesElsewhere(stored, async () => {
+      expect(await AuthService.updateProfile(ANN.email, 'ann@new.org')).toBe(true);
+      return AuthService.login(BOB.email, 'Bob-pass-2');
+    });
+    setPreferencesBackend(backend);
+    for (const [key, raw] of writes) backend.changeElsewhere(key, raw);
+    await vi.waitFor(() => expect(provider.currentUser?.email).toBe(BOB.email));
+    await vi.waitFor(() => expect(notices).toEqual(['signed_out_elsewhere']));
   });
 });

@@ -1,5 +1,5 @@
 import type { UserModel } from '../models/user_model';
-import { AuthService, sameAccount, type SetAside } from '../services/auth_service';
+import { AuthService, type SetAside } from '../services/auth_service';
 import type { RestoreOutcome } from '../services/backup_service';
 import { Observable, useObservable } from '../lib/observable';
 
@@ -75,8 +75,8 @@ export class AuthProvider extends Observable {
         const given = this.noticesGiven;
         await this.checkAuthStatus();
         const now = this.currentUser;
-        if (acting !== null && (now === null || !sameAccount(acting, now)) && this.noticesGiven === given)
-          this.tell('signed_out_elsewhere');
+        const same = acting !== null && now !== null && (await AuthService.sameSignIn(acting, now));
+        if (acting !== null && !same && this.noticesGiven === given) this.tell('signed_out_elsewhere');
       })
       .catch(() => undefined);
   }

@@ -10,7 +10,14 @@ import { dummyHash, HASH_ITERATIONS, hashPassword, isHashedPassword, verifyPassw
 const USERS = 'users';
 const CURRENT_USER = 'current_user';
 const IS_LOGGED_IN = 'is_logged_in';
-const ACCOUNT_KEYS = [USERS, CURRENT_USER, IS_LOGGED_IN];
+/**
+ * The e-mails the signed-in account has had since it signed in, oldest first (JSON text of an array
+ * of texts): a tab acting for one of them follows a change of e-mail made in another tab. Written by
+ * `updateProfile` when the e-mail changes, removed by every sign-in and sign-out.
+ */
+const SIGNED_IN_EMAILS = 'signed_in_emails';
+const MAX_SIGNED_IN_EMAILS = 20;
+const ACCOUNT_KEYS = [USERS, CURRENT_USER, IS_LOGGED_IN, SIGNED_IN_EMAILS];
 const ACCOUNTS_LOCK = 'korvella-accounts';
 const DEMO_NAME = 'Test Account';
 /** A list that cannot be read is kept under this prefix and the time it was set aside, never deleted. */
@@ -283,8 +290,19 @@ async function setAsideDamagedList(prefs: PreferencesStore): Promise<void> {
   if (!wasHeld) tellSetAside(whole ? { whole: true } : { records: reading.unreadable.length });
 }
 
+/** The e-mails of this sign-in as stored; none when absent or unreadable. */
+function signedInEmails(prefs: PreferencesStore): string[] {
+  try {
+    const value = decodeJson(prefs.getString(SIGNED_IN_EMAILS) ?? '[]');
+    return Array.isArray(value) ? value.filter((email): email is string => typeof email === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 /** The record first, the flag after it, each only once the one before is stored. */
 async function signIn(prefs: PreferencesStore, user: UserModel): Promise<void> {
+  if (prefs.has(SIGNED_IN_EMAILS)) await prefs.remove(SIGNED_IN_EMAILS);
   await prefs.setString(CURRENT_USER, encodeJson(user.toJson()));
   await prefs.setBool(IS_LOGGED_IN, true);
 }
@@ -293,6 +311,7 @@ async function signIn(prefs: PreferencesStore, user: UserModel): Promise<void> {
 async function signOut(prefs: PreferencesStore): Promise<void> {
   await prefs.setBool(IS_LOGGED_IN, false);
   await prefs.remove(CURRENT_USER);
+  if (prefs.has(SIGNED_IN_EMAILS)) await prefs.remove(SIGNED_IN_EMAILS);
 }
 
 /**
@@ -545,6 +564,25 @@ export class AuthService {
     }
   }
 
+  /**
+   * Whether `now`, signed in, is the account a tab acted for as `before`: the same account, or one
+   * whose e-mail (and password) were changed since in another tab, during the same sign-in.
+   */
+  static async sameSignIn(before: UserModel, now: UserModel): Promise<boolean> {
+    if (sameAccount(before, now)) return true;
+    try {
+      const emails = signedInEmails(await getPreferences());
+      const last = emails.at(-1);
+      return (
+        last !== undefined &&
+        sameEmail(last, now.email) &&
+        emails.some((email) => sameEmail(email, before.email))
+      );
+    } catch {
+      return false;
+    }
+  }
+
   static async isLoggedIn(): Promise<boolean> {
     try {
       return (await getPreferences()).getBool(IS_LOGGED_IN) ?? false;
@@ -686,6 +724,11 @@ export class AuthService {
             password: hashed,
           });
           await writeUsers(prefs, replaced(users, index, changed));
+          if (!sameEmail(changed.email, users[index]!.email)) {
+            const before = signedInEmails(prefs);
+            const emails = [...(before.length > 0 ? before : [users[index]!.email]), changed.email];
+            await prefs.setString(SIGNED_IN_EMAILS, encodeJson(emails.slice(-MAX_SIGNED_IN_EMAILS)));
+          }
           await prefs.setString(CURRENT_USER, encodeJson(changed.toJson()));
           // What the account has learnt goes with it to its new e-mail.
           if (!sameEmail(changed.email, currentEmail)) {
