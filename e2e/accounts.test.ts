@@ -6,6 +6,7 @@ import {
   seedPreferences,
   STORAGE_KEY_PREFIX,
 } from './support/storage';
+import { blockStorage } from './support/blocked_storage';
 
 test('a fresh start shows the title page, then login', async ({ page }) => {
   await page.goto('/');
@@ -230,4 +231,25 @@ test('a copy set aside by an older start brings its accounts back from the login
   ]);
   await signIn(page, 'cara@club.org', 'cara-secret');
   await expect(home()).toBeVisible();
+});
+
+test.describe('storage that cannot be read at start', () => {
+  test.use({ signedIn: true });
+
+  test('the title page says so and offers to try again, and opens home once it can be read', async ({
+    page,
+    home,
+  }) => {
+    const mend = await blockStorage(page);
+    await page.goto('/');
+    const notice = page.locator('#title-page').getByRole('alert');
+    await expect(notice).toContainText("The app's saved data could not be read");
+    await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(notice).toBeVisible();
+    await mend();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(home()).toBeVisible();
+    await expect(page.locator('#title-page')).toHaveCount(0);
+  });
 });

@@ -34,7 +34,7 @@ for (const language of LANGUAGES.filter((code) => code !== 'en')) {
         page,
       }) => {
         await walk(page, tour, async (stop) => {
-          await expect(page.locator('html')).toHaveAttribute('lang', language);
+          await expect(page.locator('html')).toHaveAttribute('lang', tour.inEnglish ? 'en' : language);
           const texts = await textLanguages(page, stop.scope ?? TOP);
           expect(texts.length, stop.name).toBeGreaterThan(0);
           const misread = texts

@@ -5,6 +5,7 @@ import { expect } from './fixtures';
 import { messageBar, topScreen, waitForPagesAtRest, waitForStillness } from './support/app';
 import { serveVideo } from './support/media';
 import { keepOffline, serveContent } from './support/network';
+import { blockStorage } from './support/blocked_storage';
 import { SEEDED_USER, seedPreferences } from './support/storage';
 
 /** A text that stays in one language whatever the app's, and that language. */
@@ -39,6 +40,8 @@ export interface Tour {
   signedIn: boolean;
   /** Routes set before the first load. */
   prepare?: (page: Page) => Promise<void>;
+  /** The stored language cannot be read on this walk, so the app speaks English whatever was chosen. */
+  inEnglish?: boolean;
   stops: readonly Stop[];
 }
 
@@ -779,7 +782,26 @@ const setAside: Tour = {
   ],
 };
 
-/** Every screen of the app, in its states, over seven walks. */
+/** A start whose storage cannot be read at all: the title page says so. */
+const storageUnreadable: Tour = {
+  name: 'storage-unreadable',
+  signedIn: false,
+  inEnglish: true,
+  prepare: async (page) => void (await blockStorage(page)),
+  stops: [
+    {
+      name: 'title-page-storage-unreadable',
+      language: 'en',
+      scope: '#title-page',
+      reach: async (page) => {
+        await page.goto('/');
+        await expect(page.locator('#title-page .splash-retry')).toBeVisible();
+      },
+    },
+  ],
+};
+
+/** Every screen of the app, in its states, over eight walks. */
 export const tours: readonly Tour[] = [
   signedOut,
   signedIn,
@@ -788,6 +810,7 @@ export const tours: readonly Tour[] = [
   searchingWithout,
   learnt,
   setAside,
+  storageUnreadable,
 ];
 
 export const LANGUAGES = ['en', 'pl', 'fr', 'no'] as const;

@@ -104,6 +104,11 @@ export class AuthProvider extends Observable {
     void this.stopFollowing.then((stop) => stop());
   }
 
+  /** Whether the device's storage can be read at all (the sign-in state read as signed out if not). */
+  storageReadable(): Promise<boolean> {
+    return AuthService.storageReadable();
+  }
+
   /** Whether the last account operation that answered false failed for a fault of the store. */
   failedByFault(): boolean {
     return AuthService.failedByFault();

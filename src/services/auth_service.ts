@@ -583,6 +583,14 @@ export class AuthService {
     }
   }
 
+  /** Whether the store can be read at all: when it cannot, every answer here is a guess. */
+  static async storageReadable(): Promise<boolean> {
+    return getPreferences().then(
+      () => true,
+      () => false,
+    );
+  }
+
   static async isLoggedIn(): Promise<boolean> {
     try {
       return (await getPreferences()).getBool(IS_LOGGED_IN) ?? false;

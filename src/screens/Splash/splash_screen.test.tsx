@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { encodeJson } from '../../platform/json';
+import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
 import { navigatorKey } from '../../navigation';
 import { renderScreen } from '../../test/render_screen';
 import pageHtml from '../../../index.html?raw';
@@ -62,5 +64,38 @@ describe('SplashScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(topTitle()).toBe('elsewhere');
     expect(navigatorKey.current?.depth).toBe(1);
+  });
+
+  it('says so when the storage cannot be read at all, and opens the right screen once it can', async () => {
+    const titlePage = pageTitlePage();
+    const user = { name: 'Ann', email: 'ann@example.org', password: 'pbkdf2_sha256$1000$AAAA$AAAA' };
+    const backend = memoryBackend({
+      users: JSON.stringify(encodeJson([user])),
+      current_user: JSON.stringify(encodeJson(user)),
+      is_logged_in: 'true',
+    });
+    let readable = false;
+    const keys = backend.keys.bind(backend);
+    backend.keys = () => (readable ? keys() : Promise.reject(new DOMException('denied', 'SecurityError')));
+    setPreferencesBackend(backend);
+    renderScreen('Splash', { screens: { Home: Elsewhere } });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("The app's saved data could not be read");
+    // Over the title page, which stays; no screen is opened while the sign-in cannot be known.
+    expect(titlePage.contains(alert)).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(navigatorKey.current?.depth).toBe(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    readable = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(topTitle()).toBe('elsewhere');
+    expect(titlePage.isConnected).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useScreenLoad } from '../../controls/screen_hooks';
 import { fetchScreenAhead, replaceScreen } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
 import { getDataProvider } from '../../providers/data_provider';
 import { ImageService, screenPictures } from '../../services/image_service';
+import './splash_screen.css';
 
 const SPLASH_HOLD_MS = 2000;
 
@@ -26,27 +28,48 @@ function useTitlePageUntilLeaving(): void {
 }
 
 /**
+ * Said over the title page when the device's storage cannot be read at all: the sign-in cannot be
+ * known, so the app neither opens home nor pretends nobody is signed in.
+ */
+function StorageUnreadable({ onRetry }: { onRetry: () => void }) {
+  const [place] = useState(() => document.querySelector(`#${TITLE_PAGE_ID} .splash-logo`));
+  const notice = (
+    <div className="splash-storage-notice" role="alert">
+      <p>The app&apos;s saved data could not be read, so your login cannot be opened. Nothing was deleted.</p>
+      <button type="button" className="splash-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+  return place ? createPortal(notice, place) : notice;
+}
+
+/**
  * The first screen, under the page's title page, while the start-up sequence runs (the boot starts
  * it beside the store); it waits for that sequence, the sign-in check and the hold, then hands over
- * to home or login.
+ * to home or login. When the storage cannot be read, it says so and offers to try again instead.
  */
 export function SplashScreen() {
+  const [attempt, setAttempt] = useState(0);
   // Dropped if the splash has left the stack meanwhile: then nothing is opened.
   const startUp = useScreenLoad(async () => {
     await getDataProvider().startUp();
     const auth = getAuthProvider();
     await auth.checkAuthStatus();
+    if (!(await auth.storageReadable())) return 'unreadable' as const;
     // Only the next screen's code and pictures: login fetches home's once it is drawn.
     if (auth.isAuthenticated) fetchScreenAhead('Home');
     ImageService.preload(screenPictures[auth.isAuthenticated ? 'Home' : 'Login']);
     await wait(SPLASH_HOLD_MS);
-    return auth.isAuthenticated;
-  });
-  const signedIn = startUp.status === 'done' ? startUp.value : null;
+    return auth.isAuthenticated ? ('Home' as const) : ('Login' as const);
+  }, [attempt]);
+  const next = startUp.status === 'done' ? startUp.value : null;
   useEffect(() => {
-    if (signedIn !== null) replaceScreen(signedIn ? 'Home' : 'Login');
-  }, [signedIn]);
+    if (next === 'Home' || next === 'Login') replaceScreen(next);
+  }, [next]);
 
   useTitlePageUntilLeaving();
-  return null;
+  // Kept in view while it tries again, so the notice does not blink.
+  const unreadable = next === 'unreadable' || (startUp.status === 'loading' && attempt > 0);
+  return unreadable ? <StorageUnreadable onRetry={() => setAttempt((n) => n + 1)} /> : null;
 }
