@@ -9,6 +9,7 @@ import {
   openModule,
   sameDocument,
   shownFrame,
+  waitForStillness,
 } from './support/app';
 
 test.use({ signedIn: true });
@@ -67,6 +68,21 @@ test.describe('presses that land before the app has handled one', () => {
     });
   }
 
+  test('before any touch, 11 at once on home with a page before the app never leave it', async ({ page }) => {
+    await page.goto('/pages/en/season_load_swimming.html');
+    await page.goto('/');
+    await expectStack(page, ['Home']);
+    // Deepened at the start, with no touch, since a page came before the app.
+    await expect.poll(() => guardTop(page)).toBe(60);
+    await markDocument(page);
+    await page.evaluate(() => {
+      for (let i = 0; i < 11; i++) history.back();
+    });
+    await guardRefilled(page);
+    await expectStack(page, ['Home']);
+    await sameDocument(page);
+  });
+
   test('a jump back through the history list counts each entry it passes', async ({ page }) => {
     await openPageItem(page);
     await markDocument(page);
@@ -88,6 +104,8 @@ for (const links of [1, 3]) {
     await openPageItem(page);
     const frame = shownFrame(page);
     await expect(frame.getByRole('heading', { name: 'Page 1' })).toBeVisible();
+    // A tap on the page's link is aimed only once the screen has come to rest.
+    await waitForStillness(page);
     const top = (await guardTop(page))!;
     for (let n = 1; n <= links; n++) {
       await expect(frame.getByRole('heading', { name: `Page ${n}` })).toBeVisible();

@@ -5,10 +5,17 @@ import { isNativePlatform } from './native';
 export const GUARD_DEPTH = 10;
 
 /**
- * How many entries Chromium and Firefox keep of a tab's history. Guard entries added after the user
- * has touched the app fill it and push out the entries of the pages before it, so however many
- * presses land before the app handles one, none leaves the app. (The browser drops entries added
- * before any touch first, so the start cannot do this.)
+ * How many entries Chromium and Firefox keep of a tab's history. Guard entries that fill it push out
+ * the entries of the pages before the app, so however many presses land before the app handles one,
+ * none leaves the app.
+ *
+ * What browsers allow: Chromium (and Firefox, which follows it) marks every entry a page adds
+ * before the user has touched it as one the back button skips, so before the first touch the back
+ * button may pass all of the guard at once and leave the app for the page before it; nothing a page
+ * can do holds that press. Entries the page adds after a touch are kept. So the guard is filled to
+ * the limit twice when pages came before the app in the tab: at the start (held where the browser
+ * keeps such entries, and against presses the page's scripts make, `history.back()`), and again at
+ * the first touch (held everywhere).
  */
 export const HISTORY_LIMIT = 50;
 
@@ -73,14 +80,17 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     lastLanded = null;
   };
 
+  /** Adds a whole history's worth of guard entries above the top one. */
+  const deepenGuard = () => {
+    const deeper = top + HISTORY_LIMIT;
+    for (let next = top + 1; next <= deeper; next++) history.pushState(guard(next, deeper), '');
+    top = deeper;
+  };
   // The first touch deepens the guard to the whole history, when pages before the app hold part of it.
   const deepenNow = () => {
     if (stopped || ('userActivation' in navigator && !navigator.userActivation.isActive)) return;
     stopDeepening();
-    if (history.length <= top + 1) return;
-    const deeper = top + HISTORY_LIMIT;
-    for (let next = top + 1; next <= deeper; next++) history.pushState(guard(next, deeper), '');
-    top = deeper;
+    if (othersInHistory) deepenGuard();
   };
   // Once the frame the touch leads to is painted and the page is idle: the entries take the page some
   // 10 ms and keep the browser busy for a while after, and the screen the touch opens would wait.
@@ -115,6 +125,13 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   };
 
   fillGuard();
+  // Pages before the app in the tab: the guard is deepened at once too, as far as the browser keeps it.
+  const othersInHistory = history.length > top + 1;
+  if (othersInHistory) {
+    whenIdleAfterPaint(() => {
+      if (!stopped && guardDepth(history.state) === top) deepenGuard();
+    });
+  }
   window.addEventListener('popstate', onPopState);
   window.addEventListener('pointerdown', endBurst, true);
   window.addEventListener('keydown', endBurst, true);
