@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { en, fillRegistration, homeTitle, messageBar, signIn } from './support/app';
+import { en, fillRegistration, homeTitle, messageBar, signIn, topScreen } from './support/app';
 import { keepOffline } from './support/network';
 import { readPreference, SEEDED_USER, storageReports } from './support/storage';
 
@@ -141,5 +141,53 @@ test.describe('a tab signed out elsewhere acts for no one', () => {
     await expect(messageBar(other).filter({ hasText: en.signed_out_elsewhere })).toBeVisible();
     // The tab that signed out says only what it did.
     await expect(messageBar(page).filter({ hasText: en.account_deleted_successfully })).toBeVisible();
+  });
+
+  test('the e-mail and the password changed in one tab, the other follows and stays signed in', async ({
+    page,
+  }) => {
+    const other = await secondTab(page);
+    for (const tab of [page, other]) {
+      await tab.goto('/');
+      await expect(homeTitle(tab)).toBeVisible();
+    }
+    await other.getByRole('button', { name: en.statistics }).click();
+    await expect(other.getByRole('heading', { name: en.statistics, level: 1 })).toBeVisible();
+    await openProfile(page);
+    await page.getByLabel(en.email_address!, { exact: true }).fill('ann@new.org');
+    await page.getByLabel(en.new_password!, { exact: true }).fill('new-secret-9');
+    await page.getByLabel(en.password_again!, { exact: true }).fill('new-secret-9');
+    await page.getByRole('button', { name: en.update_profile }).click();
+    await expect(messageBar(page).filter({ hasText: en.profile_updated_successfully })).toBeVisible();
+
+    // The other tab acts for the changed account: still signed in, its profile shows the new e-mail.
+    await other.getByRole('button', { name: en.back, exact: true }).click();
+    await openProfile(other);
+    await expect(other.getByLabel(en.email_address!, { exact: true })).toHaveValue('ann@new.org');
+    expect(
+      await other.evaluate(
+        () => (document.querySelector('ion-toast.message-bar') as { message?: string } | null)?.message ?? '',
+      ),
+    ).not.toBe(en.signed_out_elsewhere);
+    expect(await readPreference(other, 'is_logged_in')).toBe(true);
+  });
+
+  test('a language chosen in a tab showing it is stored, though another tab chose another since', async ({
+    page,
+  }) => {
+    const other = await secondTab(page);
+    for (const tab of [page, other]) {
+      await tab.goto('/');
+      await expect(homeTitle(tab)).toBeVisible();
+      await openProfile(tab);
+      await tab.getByRole('button', { name: new RegExp(en.language!) }).click();
+      await expect(tab.getByRole('heading', { name: en.select_language })).toBeVisible();
+    }
+    const entry = (tab: Page, name: string) => topScreen(tab).getByRole('button', { name, exact: true });
+    await entry(page, 'Polski').click();
+    await expect.poll(() => readPreference(page, 'selected_language')).toBe('pl');
+    await entry(other, 'English').click();
+    await expect(messageBar(other).filter({ hasText: `${en.language_changed_to} English` })).toBeVisible();
+    expect(await readPreference(other, 'selected_language')).toBe('en');
   });
 });
