@@ -8,7 +8,10 @@ const src = join(import.meta.dirname, 'src');
 
 /** The layers from the top down, each with its files and folders under src/. */
 export const layers = [
-  { name: 'the entry', paths: ['main.tsx', 'frame_guard.ts', 'boot.tsx', 'app.tsx', 'navigation.tsx', 'error_boundary.tsx'] },
+  {
+    name: 'the entry',
+    paths: ['main.tsx', 'frame_guard.ts', 'boot.tsx', 'app.tsx', 'navigation.tsx', 'error_boundary.tsx'],
+  },
   { name: 'screens', paths: ['screens'] },
   { name: 'controls', paths: ['controls'] },
   { name: 'texts', paths: ['extensions'] },

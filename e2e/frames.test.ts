@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from './fixtures';
-import { topScreen, untilServedByWorker } from './helpers';
+import { topScreen } from './support/app';
+import { untilServedByWorker } from './support/network';
 
 const OUTSIDE = 'https://outside.example';
 
