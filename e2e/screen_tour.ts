@@ -765,6 +765,7 @@ const setAside: Tour = {
     {
       name: 'login-with-copy',
       language: 'en',
+      appTexts: ['restore_backup'],
       reach: async (page) => {
         await page.goto('/');
         await onScreen(page, 'Login');
@@ -774,6 +775,7 @@ const setAside: Tour = {
     {
       name: 'recover-accounts-dialog',
       language: 'en',
+      appTexts: ['restore_backup'],
       reach: async (page) => {
         await tap(page, '.set-aside-copies .quiet-link', 0);
         await expect(page.locator('dialog[open] .confirm-dialog-confirm')).toBeVisible();
