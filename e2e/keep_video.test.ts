@@ -11,9 +11,9 @@ import {
   topScreen,
   TOP_SCREEN,
 } from './support/app';
-import { keptBytes, refuseKeptParts, serveMedia } from './support/kept_videos';
+import { keptBytes, refuseKeptParts } from './support/kept_videos';
 import { smallTargets } from './support/layout';
-import { serveVideo } from './support/media';
+import { serveMedia, serveVideo } from './support/media';
 import { cachedPaths, untilServedByWorker } from './support/network';
 import { readPreference } from './support/storage';
 
