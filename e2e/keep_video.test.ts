@@ -115,11 +115,13 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
     .toBeGreaterThan(before + 10.2);
   expect(reachedOut).toEqual([]);
 
-  // Removed, it is the network's again: offline, it cannot be loaded.
+  // Removed, it is the network's again: offline, it cannot be loaded, and says why.
   await top(page).getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeFocused();
   await expect(top(page).getByRole('status').filter({ hasText: 'Removed from this device.' })).toBeAttached();
-  await expect(top(page).getByText('The video could not be loaded.')).toBeVisible();
+  await expect(
+    top(page).getByText('You are offline and this video is not saved on this device'),
+  ).toBeVisible();
   await expect.poll(() => keptBytes(page)).toEqual([]);
   expect(await keptEntries(page)).toEqual([]);
   // Offline, its row says so, and a tap says why at once instead of opening a video that will fail.
