@@ -96,10 +96,13 @@ export function WhitePanel({
   scroll = true,
   className,
   onUse,
+  busy = false,
   children,
 }: {
   scroll?: boolean;
   className?: string;
+  /** Said to screen readers: the panel's content is being changed. */
+  busy?: boolean;
   /** Called on every press or focus inside the panel. */
   onUse?: () => void;
   children: ReactNode;
@@ -109,6 +112,7 @@ export function WhitePanel({
       className={`white-panel${scroll ? '' : ' white-panel-fixed'}${className ? ` ${className}` : ''}`}
       // A panel that scrolls can take focus, so it scrolls from the keyboard too.
       tabIndex={scroll ? 0 : undefined}
+      aria-busy={busy || undefined}
       onPointerDownCapture={onUse}
       onFocusCapture={onUse}
     >
