@@ -344,6 +344,8 @@ withPopupBlocker(
       topScreen(page).getByRole('button', { name: 'Open in browser' }).click(),
     ]);
     await expect(popup).toHaveURL(OUTSIDE_PAGE);
+    // The opened site cannot reach back into the app's tab, nor learn where it came from.
+    expect(await popup.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     expect(evil).toEqual([]);
   },
 );
