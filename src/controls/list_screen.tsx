@@ -15,7 +15,6 @@ export function ListScreen<T>({
   gap,
   renderItem,
   notice,
-  centred = false,
 }: {
   picture: string;
   title: string;
@@ -24,12 +23,10 @@ export function ListScreen<T>({
   gap: number;
   renderItem: (item: T, index: number) => ReactNode;
   notice?: ReactNode;
-  /** The header's title in the middle of the screen. */
-  centred?: boolean;
 }) {
   return (
     <PictureScreen picture={picture}>
-      <ScreenHeader title={title} centred={centred} />
+      <ScreenHeader title={title} />
       <main className="list-screen">
         {notice !== undefined ? (
           <div className="list-screen-notice">{notice}</div>

@@ -43,7 +43,6 @@ export function InteractiveScenariosScreen() {
       title={translate('interactive_scenarios_title')}
       items={scenarios}
       gap={14}
-      centred
       renderItem={(scenario, index) => (
         <ScenarioCard scenario={scenario} item={progress.items[scenarioKey(index)]} />
       )}
