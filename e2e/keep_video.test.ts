@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seriousFindings } from './support/a11y';
 import {
@@ -232,10 +232,17 @@ test('the offline videos list: each with its size, the total, one removed, then 
   await page.route(FIRST.video, (route) => serveVideo(route, clip));
   await page.route(SECOND.video, (route) => serveVideo(route, Buffer.concat([clip, clip])));
   await startServedByWorker(page);
+  const looks: string[] = [];
+  const look = (remove: Locator) =>
+    remove.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return `${style.color} ${style.fontWeight} ${style.fontSize} ${style.backgroundColor}`;
+    });
   for (const item of [FIRST, SECOND]) {
     await openVideo(page, item);
     await top(page).getByRole('button', { name: 'Save for offline' }).click();
     await expect(top(page).getByText('Saved on this device')).toBeVisible();
+    looks.push(await look(top(page).getByRole('button', { name: 'Remove', exact: true })));
     await backHome(page);
   }
 
@@ -249,6 +256,10 @@ test('the offline videos list: each with its size, the total, one removed, then 
   await expect(top(page).locator('.offline-videos-total')).toHaveText('Total15 kB');
   expect(await seriousFindings(page, { scope: TOP_SCREEN })).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
+
+  // "Remove" looks the same here as on the video screen: the danger colour.
+  looks.push(await look(rows.first().getByRole('button', { name: 'Remove' })));
+  expect(new Set(looks)).toEqual(new Set(['rgb(211, 47, 47) 700 15px rgba(0, 0, 0, 0)']));
 
   await rows.first().getByRole('button', { name: 'Remove' }).click();
   await expect(rows).toHaveText([`${SECOND.title}10 kBRemove`]);
