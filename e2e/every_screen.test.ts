@@ -6,6 +6,7 @@ import {
   cutOrSpilling,
   pastTheEdges,
   scaleText,
+  smallTargets,
   textLanguages,
   wordsWiderThanTheLine,
 } from './support/layout';
@@ -57,7 +58,7 @@ for (const language of LANGUAGES) {
     test.describe(`${tour.name} in ${language}`, () => {
       test.use({ language, signedIn: tour.signedIn });
 
-      test(`every screen and dialog passes the audit, walking ${tour.name} in ${language}`, async ({
+      test(`every screen and dialog passes the audit and has 48-point targets, walking ${tour.name} in ${language}`, async ({
         page,
       }) => {
         await walk(page, tour, async (stop) => {
@@ -65,6 +66,7 @@ for (const language of LANGUAGES) {
           await waitForPagesAtRest(page);
           // A shipped page runs without scripts in its frame, where the audit cannot reach.
           expect.soft(await seriousFindings(page, { frames: false }), stop.name).toEqual([]);
+          expect.soft(await smallTargets(page), stop.name).toEqual([]);
         });
       });
     });
