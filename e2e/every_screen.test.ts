@@ -29,7 +29,7 @@ function expectedLanguage(stop: Stop, text: string, language: string): string {
 for (const language of LANGUAGES.filter((code) => code !== 'en')) {
   for (const tour of tours) {
     test.describe(`${tour.name} in ${language}`, () => {
-      test.use({ language, signedIn: tour.signedIn });
+      test.use({ language, signedIn: tour.signedIn, serviceWorkers: tour.serviceWorkers ?? 'block' });
 
       test(`texts kept in English are marked English, and no others, walking ${tour.name} in ${language}`, async ({
         page,
@@ -56,7 +56,7 @@ for (const language of LANGUAGES.filter((code) => code !== 'en')) {
 for (const language of LANGUAGES) {
   for (const tour of tours) {
     test.describe(`${tour.name} in ${language}`, () => {
-      test.use({ language, signedIn: tour.signedIn });
+      test.use({ language, signedIn: tour.signedIn, serviceWorkers: tour.serviceWorkers ?? 'block' });
 
       test(`every screen and dialog passes the audit and has 48-point targets, walking ${tour.name} in ${language}`, async ({
         page,
@@ -80,7 +80,12 @@ for (const language of ['en', 'fr']) {
   for (const text of [1, 2]) {
     for (const tour of tours) {
       test.describe(`${tour.name} in ${language} at 320x568, text at ${text * 100} %`, () => {
-        test.use({ language, signedIn: tour.signedIn, viewport: { width: 320, height: 568 } });
+        test.use({
+          language,
+          signedIn: tour.signedIn,
+          serviceWorkers: tour.serviceWorkers ?? 'block',
+          viewport: { width: 320, height: 568 },
+        });
 
         test(`nothing is cut or spills, walking ${tour.name} in ${language} at 320 wide, text at ${text * 100} %`, async ({
           page,

@@ -11,7 +11,12 @@ for (const language of LANGUAGES) {
     for (const tour of tours) {
       test.describe(`${tour.name} in ${language} at ${sizeName(size)}`, () => {
         const viewport = { width: size.width, height: size.height };
-        test.use({ language, signedIn: tour.signedIn, viewport });
+        test.use({
+          language,
+          signedIn: tour.signedIn,
+          serviceWorkers: tour.serviceWorkers ?? 'block',
+          viewport,
+        });
 
         test(`pictures of ${tour.name} in ${language} at ${sizeName(size)}`, async ({ page }) => {
           await walk(page, tour, async (stop) => {
