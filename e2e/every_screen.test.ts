@@ -6,6 +6,7 @@ import {
   cutOrSpilling,
   pastTheEdges,
   scaleText,
+  SIDEWAYS_SCROLLERS,
   smallTargets,
   textLanguages,
   wordsWiderThanTheLine,
@@ -100,7 +101,8 @@ for (const language of ['en', 'fr']) {
             }
             const scope = stop.scope ?? TOP;
             expect.soft(await cutOrSpilling(page, scope, CUT_AT_TWO_LINES), stop.name).toEqual([]);
-            expect.soft(await pastTheEdges(page), stop.name).toEqual([]);
+            const sideways = [SIDEWAYS_SCROLLERS, stop.movingInside].filter(Boolean).join(', ');
+            expect.soft(await pastTheEdges(page, sideways), stop.name).toEqual([]);
             if (stop.wholeWords) {
               expect.soft(await wordsWiderThanTheLine(page, stop.wholeWords), stop.name).toEqual([]);
             }

@@ -31,6 +31,8 @@ export interface Stop {
   fleeting?: boolean;
   /** Texts that break only between words: each word fits a line of its own. */
   wholeWords?: string;
+  /** Parts that move inside their own box by design (an indefinite progress bar): checked as a whole. */
+  movingInside?: string;
 }
 
 /** A walk through the app from its start, one stop after the other, on one page. */
@@ -901,6 +903,8 @@ const keeping: Tour = {
     },
     {
       name: 'video-saving',
+      // Its size not known yet: the bar's fill sweeps across it.
+      movingInside: '.keep-video-bar',
       fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
       reach: async (page) => {
         await tap(page, '.keep-video-start');
