@@ -181,6 +181,15 @@ describe('a second tap that lands on the next screen before it has arrived', () 
     await painted();
     act(() => aimedAtLater.click());
     expect(stackNames()).toEqual(answered);
+    // Taking no taps yet, a screen just opened takes focus all the same: its title, for a screen
+    // reader to read out. (Going back, focus goes to the control that opened the screen closed.)
+    const wentBack = answered.length <= more.length;
+    if (!wentBack)
+      await vi.waitFor(() =>
+        expect(document.activeElement).toBe(
+          document.querySelector('.navigator-screen-top:not([data-arrived]) h1'),
+        ),
+      );
 
     await arrive();
     act(() => aimedAtLater.click());
