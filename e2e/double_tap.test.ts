@@ -95,6 +95,7 @@ const rows: Row[] = [
   tile('Korvella Forum', 'Forum'),
   tile('Statistics', 'Statistics'),
   tile('Profile', 'Profile'),
+  tile('Search everything', 'Search'),
   {
     name: 'a module card',
     reach: (page) => openTile(page, 'Learning Library'),
