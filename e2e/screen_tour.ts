@@ -166,6 +166,22 @@ const signedOut: Tour = {
       },
     },
     {
+      name: 'login-refused',
+      language: 'en',
+      scope: '.navigator-screen-top, ion-toast.message-bar',
+      fleeting: true,
+      reach: async (page) => {
+        // Past the last message's time first: this one is a message of its own.
+        await expect(messageBar(page)).toBeHidden();
+        await tap(page, '.auth-segment', 0);
+        await top(page).getByLabel('Email Address', { exact: true }).fill('nobody@club.org');
+        await top(page).getByLabel('Password', { exact: true }).fill('not-the-password');
+        await tap(page, '.primary-button');
+        await messageShown(page);
+        await expect(messageBar(page)).toContainText('Login failed');
+      },
+    },
+    {
       name: 'restore-backup-dialog',
       scope: DIALOG,
       reach: async (page) => {
@@ -181,22 +197,6 @@ const signedOut: Tour = {
       reach: async (page) => {
         await page.locator(DIALOG).locator('.form-dialog-confirm').click();
         await expect(page.locator(DIALOG).getByRole('alert')).not.toBeEmpty();
-      },
-    },
-    {
-      name: 'login-refused',
-      language: 'en',
-      scope: '.navigator-screen-top, ion-toast.message-bar',
-      fleeting: true,
-      reach: async (page) => {
-        // Past the last message's time first: this one is a message of its own.
-        await expect(messageBar(page)).toBeHidden();
-        await tap(page, '.auth-segment', 0);
-        await top(page).getByLabel('Email Address', { exact: true }).fill('nobody@club.org');
-        await top(page).getByLabel('Password', { exact: true }).fill('not-the-password');
-        await tap(page, '.primary-button');
-        await messageShown(page);
-        await expect(messageBar(page)).toContainText('Login failed');
       },
     },
   ],
