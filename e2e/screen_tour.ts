@@ -168,6 +168,7 @@ const signedOut: Tour = {
     {
       name: 'login-refused',
       language: 'en',
+      appTexts: ['restore_backup'],
       scope: '.navigator-screen-top, ion-toast.message-bar',
       fleeting: true,
       reach: async (page) => {
