@@ -925,15 +925,14 @@ const keeping: Tour = {
       },
     },
     {
-      name: 'offline-videos',
+      name: 'offline-videos-one',
       reach: async (page) => {
         await back(page, 'LibraryDetail');
         await back(page, 'LearningLibrary');
         await back(page, 'Home');
         await tap(page, '.home-header .round-button', 2);
         await onScreen(page, 'Profile');
-        // The second row of the profile: "Offline videos".
-        await tap(page, '.profile-language', 1);
+        await tap(page, '.profile-offline-videos');
         await onScreen(page, 'OfflineVideos');
         await expect(top(page).locator('.offline-video')).toHaveCount(1);
       },
