@@ -6,7 +6,6 @@ import {
   cutOrSpilling,
   pastTheEdges,
   scaleText,
-  SIDEWAYS_SCROLLERS,
   smallTargets,
   textLanguages,
   wordsWiderThanTheLine,
@@ -30,7 +29,7 @@ function expectedLanguage(stop: Stop, text: string, language: string): string {
 for (const language of LANGUAGES.filter((code) => code !== 'en')) {
   for (const tour of tours) {
     test.describe(`${tour.name} in ${language}`, () => {
-      test.use({ language, signedIn: tour.signedIn, serviceWorkers: tour.serviceWorkers ?? 'block' });
+      test.use({ language, signedIn: tour.signedIn });
 
       test(`texts kept in English are marked English, and no others, walking ${tour.name} in ${language}`, async ({
         page,
@@ -57,7 +56,7 @@ for (const language of LANGUAGES.filter((code) => code !== 'en')) {
 for (const language of LANGUAGES) {
   for (const tour of tours) {
     test.describe(`${tour.name} in ${language}`, () => {
-      test.use({ language, signedIn: tour.signedIn, serviceWorkers: tour.serviceWorkers ?? 'block' });
+      test.use({ language, signedIn: tour.signedIn });
 
       test(`every screen and dialog passes the audit and has 48-point targets, walking ${tour.name} in ${language}`, async ({
         page,
@@ -84,7 +83,6 @@ for (const language of ['en', 'fr']) {
         test.use({
           language,
           signedIn: tour.signedIn,
-          serviceWorkers: tour.serviceWorkers ?? 'block',
           viewport: { width: 320, height: 568 },
         });
 
@@ -101,8 +99,7 @@ for (const language of ['en', 'fr']) {
             }
             const scope = stop.scope ?? TOP;
             expect.soft(await cutOrSpilling(page, scope, CUT_AT_TWO_LINES), stop.name).toEqual([]);
-            const sideways = [SIDEWAYS_SCROLLERS, stop.movingInside].filter(Boolean).join(', ');
-            expect.soft(await pastTheEdges(page, sideways), stop.name).toEqual([]);
+            expect.soft(await pastTheEdges(page), stop.name).toEqual([]);
             if (stop.wholeWords) {
               expect.soft(await wordsWiderThanTheLine(page, stop.wholeWords), stop.name).toEqual([]);
             }

@@ -14,7 +14,6 @@ for (const language of LANGUAGES) {
         test.use({
           language,
           signedIn: tour.signedIn,
-          serviceWorkers: tour.serviceWorkers ?? 'block',
           viewport,
         });
 

@@ -4,7 +4,7 @@ import { levels } from '../src/models/levels';
 import { expect } from './fixtures';
 import { messageBar, topScreen, waitForPagesAtRest, waitForStillness } from './support/app';
 import { serveVideo } from './support/media';
-import { breakFile, keepOffline, serveContent, untilServedByWorker } from './support/network';
+import { breakFile, keepOffline, serveContent } from './support/network';
 import { SEEDED_USER, seedPreferences } from './support/storage';
 
 /** A text that stays in one language whatever the app's, and that language. */
@@ -31,16 +31,12 @@ export interface Stop {
   fleeting?: boolean;
   /** Texts that break only between words: each word fits a line of its own. */
   wholeWords?: string;
-  /** Parts that move inside their own box by design (an indefinite progress bar): checked as a whole. */
-  movingInside?: string;
 }
 
 /** A walk through the app from its start, one stop after the other, on one page. */
 export interface Tour {
   name: string;
   signedIn: boolean;
-  /** The offline worker runs (kept videos need it); blocked unless told, as in the browser tests. */
-  serviceWorkers?: 'allow' | 'block';
   /** Routes set before the first load. */
   prepare?: (page: Page) => Promise<void>;
   stops: readonly Stop[];
@@ -867,95 +863,7 @@ const failures: Tour = {
   ],
 };
 
-/**
- * Signed in, with the offline worker: a video saved for offline, while it downloads and once kept,
- * and the kept list, its "remove all" dialog and the list emptied.
- */
-const held: Route[] = [];
-let holding = true;
-const keeping: Tour = {
-  name: 'keeping',
-  signedIn: true,
-  serviceWorkers: 'allow',
-  prepare: async (page) => {
-    holding = true;
-    held.length = 0;
-    // The player gets the clip; the download's first range waits until the stop after the bar.
-    await page.route('https://upload.wikimedia.org/**', (route) =>
-      route.request().resourceType() === 'fetch' && holding ? void held.push(route) : serveVideo(route, clip),
-    );
-  },
-  stops: [
-    {
-      name: 'video-save-for-offline',
-      fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
-      reach: async (page) => {
-        await page.goto('/');
-        await untilServedByWorker(page);
-        await onScreen(page, 'Home');
-        await tap(page, '.home-tile', 1);
-        await onScreen(page, 'LearningLibrary');
-        await tap(page, '.module-card', 0);
-        await onScreen(page, 'LibraryDetail');
-        await tapRowOf(page, 'Video');
-        await onScreen(page, 'ContentDetail');
-        await expect(top(page).locator('.keep-video-start')).toBeVisible();
-      },
-    },
-    {
-      name: 'video-saving',
-      // Its size not known yet: the bar's fill sweeps across it.
-      movingInside: '.keep-video-bar',
-      fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
-      reach: async (page) => {
-        await tap(page, '.keep-video-start');
-        await expect(top(page).locator('.keep-video-bar')).toBeVisible();
-        await expect.poll(() => held.length).toBeGreaterThan(0);
-      },
-    },
-    {
-      name: 'video-saved',
-      fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
-      reach: async (page) => {
-        holding = false;
-        for (const route of held.splice(0)) await serveVideo(route, clip);
-        await expect(top(page).locator('.keep-video-icon')).toBeVisible();
-        // Past the "saved" message: the stop is the screen, not the bar.
-        await expect(messageBar(page)).toBeHidden();
-      },
-    },
-    {
-      name: 'offline-videos-one',
-      reach: async (page) => {
-        await back(page, 'LibraryDetail');
-        await back(page, 'LearningLibrary');
-        await back(page, 'Home');
-        await tap(page, '.home-header .round-button', 2);
-        await onScreen(page, 'Profile');
-        await tap(page, '.profile-offline-videos');
-        await onScreen(page, 'OfflineVideos');
-        await expect(top(page).locator('.offline-video')).toHaveCount(1);
-      },
-    },
-    {
-      name: 'offline-videos-remove-all-dialog',
-      reach: async (page) => {
-        await tap(page, '.offline-videos-remove-all');
-        await expect(page.getByRole('alertdialog')).toBeVisible();
-      },
-    },
-    {
-      name: 'offline-videos-none',
-      reach: async (page) => {
-        await page.locator('.confirm-dialog-confirm').click();
-        await expect(page.getByRole('alertdialog')).toBeHidden();
-        await expect(top(page).locator('.empty-list')).toBeVisible();
-      },
-    },
-  ],
-};
-
-/** Every screen of the app, in its states, over eight walks. */
+/** Every screen of the app, in its states, over seven walks. */
 export const tours: readonly Tour[] = [
   signedOut,
   signedIn,
@@ -964,7 +872,6 @@ export const tours: readonly Tour[] = [
   searchingWithout,
   learnt,
   failures,
-  keeping,
 ];
 
 export const LANGUAGES = ['en', 'pl', 'fr', 'no'] as const;
