@@ -248,11 +248,14 @@ test('offline, a video that is not saved says so, and says it no more once the n
   context,
 }) => {
   await openTestModule(page);
-  // The test's own answers would still come offline: the clip's host is out of reach too.
+  // The test's own answers would still come offline: the clip's host is out of reach too. (Offline,
+  // the module screen says why at once instead of opening a video that is not kept: the network goes
+  // while the video screen is open.)
   await page.unroute(CLIP);
   await page.route(CLIP, (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
   await openLibraryItem(page, 'Clip');
+  await expect(topScreen(page).getByText('The video could not be loaded.')).toBeVisible();
+  await context.setOffline(true);
   const offline = topScreen(page).getByText('You are offline and this video is not saved on this device');
   await expect(offline).toBeVisible();
   await expect(topScreen(page).getByText('The video could not be loaded.')).toHaveCount(0);
