@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TIME_STRETCH } from './support/motion';
-import { contrastOverPicture, faintFocus, seriousFindings } from './support/a11y';
-import { smallTargets } from './support/layout';
+import { contrastOverPicture, faintFocus } from './support/a11y';
 import { keepOffline } from './support/network';
 
-/** The screen, settled, passes the audit, names the app's language and has 48-point targets. */
+/**
+ * The screen, settled, names the app's language and shows keyboard focus plainly. (The audit and the
+ * 48-point targets are checked at every stop of the screen tour, in every language: every_screen.)
+ */
 async function audit(page: Page, language: string, { keyboard = true } = {}) {
   await expect(page.locator('html')).toHaveAttribute('lang', language);
-  expect(await seriousFindings(page)).toEqual([]);
-  expect(await smallTargets(page)).toEqual([]);
   if (keyboard) expect(await faintFocus(page)).toEqual([]);
 }
 
@@ -20,7 +20,9 @@ for (const language of ['en', 'pl']) {
   test.describe(`in ${language}`, () => {
     test.use({ language });
 
-    test(`the title page and both login views pass the audit in ${language}`, async ({ page }) => {
+    test(`the title page and both login views name the language, show focus and read over the picture in ${language}`, async ({
+      page,
+    }) => {
       // The last content file held back keeps the title page up.
       await page.route('**/forum.json', () => undefined);
       await page.goto('/');
@@ -43,7 +45,11 @@ for (const language of ['en', 'pl']) {
     test.describe('signed in', () => {
       test.use({ signedIn: true });
 
-      test(`home, forum, post and statistics pass the audit in ${language}`, async ({ page, top, t }) => {
+      test(`home, forum, post and statistics name the language and show focus in ${language}`, async ({
+        page,
+        top,
+        t,
+      }) => {
         await page.goto('/');
         await expect(top.locator('.home-tile')).toHaveCount(4);
         await audit(page, language);

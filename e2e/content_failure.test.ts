@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { en, systemBack } from './support/app';
+import { en, messageBar, systemBack } from './support/app';
 import { breakFile } from './support/network';
 
 test.use({ signedIn: true });
@@ -44,5 +44,32 @@ for (const failed of features) {
       }
       await systemBack(page);
     }
+  });
+}
+
+for (const failed of features) {
+  test(`"Try again" reads ${failed.file} afresh: still failing it says so, read it shows the content`, async ({
+    page,
+    top,
+  }) => {
+    const mend = await breakFile(page, `**/data/en/${failed.file}`);
+    await page.goto('/');
+    await page.getByRole('button', { name: failed.tile, exact: true }).click();
+    const notice = top.getByText(en.content_could_not_be_loaded!);
+    const tryAgain = top.getByRole('button', { name: en.try_again, exact: true });
+    await expect(notice).toBeVisible();
+
+    await tryAgain.click();
+    await expect(messageBar(page).filter({ hasText: en.content_could_not_be_loaded! })).toBeVisible();
+    await expect(notice).toBeVisible();
+    await expect(failed.content(top)).toHaveCount(0);
+    // Past the bar's own time: it has gone before the next tap.
+    await expect(messageBar(page)).toBeHidden();
+
+    await mend();
+    await tryAgain.click();
+    await expect(failed.content(top).first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await expect(tryAgain).toHaveCount(0);
   });
 }

@@ -6,6 +6,7 @@ import {
   cutOrSpilling,
   pastTheEdges,
   scaleText,
+  smallTargets,
   textLanguages,
   wordsWiderThanTheLine,
 } from './support/layout';
@@ -57,7 +58,7 @@ for (const language of LANGUAGES) {
     test.describe(`${tour.name} in ${language}`, () => {
       test.use({ language, signedIn: tour.signedIn });
 
-      test(`every screen and dialog passes the audit, walking ${tour.name} in ${language}`, async ({
+      test(`every screen and dialog passes the audit and has 48-point targets, walking ${tour.name} in ${language}`, async ({
         page,
       }) => {
         await walk(page, tour, async (stop) => {
@@ -65,6 +66,7 @@ for (const language of LANGUAGES) {
           await waitForPagesAtRest(page);
           // A shipped page runs without scripts in its frame, where the audit cannot reach.
           expect.soft(await seriousFindings(page, { frames: false }), stop.name).toEqual([]);
+          expect.soft(await smallTargets(page), stop.name).toEqual([]);
         });
       });
     });
@@ -78,7 +80,11 @@ for (const language of ['en', 'fr']) {
   for (const text of [1, 2]) {
     for (const tour of tours) {
       test.describe(`${tour.name} in ${language} at 320x568, text at ${text * 100} %`, () => {
-        test.use({ language, signedIn: tour.signedIn, viewport: { width: 320, height: 568 } });
+        test.use({
+          language,
+          signedIn: tour.signedIn,
+          viewport: { width: 320, height: 568 },
+        });
 
         test(`nothing is cut or spills, walking ${tour.name} in ${language} at 320 wide, text at ${text * 100} %`, async ({
           page,

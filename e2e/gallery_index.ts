@@ -1,6 +1,6 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GALLERY_DIR, pictureFile, SIZES, STOPS } from './gallery';
+import { GALLERY_DIR, pictureFile, sizeName, SIZES, STOPS } from './gallery';
 import { LANGUAGES } from './screen_tour';
 
 const LANGUAGE_NAMES = { en: 'English', pl: 'Polski', fr: 'Français', no: 'Norsk' } as const;
@@ -16,7 +16,7 @@ export default function writeGalleryIndex(): void {
           : '<p class="missing">no picture</p>';
         return `<figure>${picture}<figcaption>${LANGUAGE_NAMES[language]}</figcaption></figure>`;
       });
-      return `<h3>${size.width} × ${size.height}</h3><div class="row">${cells.join('')}</div>`;
+      return `<h3>${sizeName(size)}</h3><div class="row">${cells.join('')}</div>`;
     });
     return `<section id="${name}"><h2>${number} ${name}</h2>${rows.join('')}</section>`;
   });

@@ -1,31 +1,50 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { topScreen, waitForStillness } from './support/app';
+import { scaleText } from './support/layout';
 
-/** Where each line of the top screen's header title lies, and the window's width. */
-const titleLines = (page: Page) =>
+/**
+ * The top screen's header title as drawn: each line's place, whether every line starts after a
+ * space (a break between words), whether it is cut, and the header's height against the window's.
+ */
+const drawnTitle = (page: Page) =>
   topScreen(page)
     .locator('.scaffold-title')
     .evaluate((title) => {
-      const range = document.createRange();
-      range.selectNodeContents(title);
-      const lines = Array.from(range.getClientRects(), (r) => ({
-        middle: r.left + r.width / 2,
-        left: r.left,
-        right: r.right,
-      }));
-      return { lines, width: document.documentElement.clientWidth };
+      const text = title.textContent ?? '';
+      const node = title.firstChild!;
+      const lines: { left: number; right: number; start: number }[] = [];
+      let top = -Infinity;
+      for (let i = 0; i < text.length; i++) {
+        if (/\s/.test(text[i]!)) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        // Letters clamped away lie below the title's box.
+        if (rect.top >= title.getBoundingClientRect().bottom - 1) break;
+        if (rect.top > top + rect.height / 2) {
+          top = rect.top;
+          lines.push({ left: rect.left, right: rect.right, start: i });
+        } else lines.at(-1)!.right = Math.max(lines.at(-1)!.right, rect.right);
+      }
+      return {
+        lines,
+        betweenWords: lines.every((line) => line.start === 0 || /\s/.test(text[line.start - 1]!)),
+        header: title.closest('header')!.getBoundingClientRect().height,
+        width: document.documentElement.clientWidth,
+        height: document.documentElement.clientHeight,
+        name: title.textContent,
+      };
     });
 
 const tile = (page: Page, n: number) => topScreen(page).locator('.home-tile').nth(n).click();
 const press = (page: Page, selector: string) => topScreen(page).locator(selector).first().click();
 
-// Polish has the longest of these titles: "Scenariusze interaktywne" takes two lines at 320 wide.
 const screens = [
-  { name: 'the scenario list', centred: true, reach: (page: Page) => tile(page, 2) },
+  { name: 'the scenario list', reach: (page: Page) => tile(page, 2) },
   {
     name: 'a scenario step',
-    centred: true,
     reach: async (page: Page) => {
       await tile(page, 2);
       await press(page, '.scenario-card');
@@ -34,34 +53,51 @@ const screens = [
   },
   {
     name: 'an assessment question',
-    centred: true,
     reach: async (page: Page) => {
       await tile(page, 0);
       await press(page, '.primary-button');
     },
   },
-  { name: 'the library', centred: false, reach: (page: Page) => tile(page, 1) },
-  { name: 'the forum', centred: false, reach: (page: Page) => tile(page, 3) },
+  { name: 'the library', reach: (page: Page) => tile(page, 1) },
+  { name: 'the forum', reach: (page: Page) => tile(page, 3) },
+  { name: 'the statistics', reach: (page: Page) => press(page, '.round-button') },
 ];
 
-test.use({ language: 'pl', signedIn: true, viewport: { width: 320, height: 568 } });
+// Polish and French have the longest of these titles ("Scenariusze interaktywne", « Scénarios
+// interactifs »); at 320 wide and twice the text they take two lines, smaller.
+const cases = [
+  { language: 'pl', text: 1 },
+  { language: 'pl', text: 2 },
+  { language: 'fr', text: 2 },
+];
 
-for (const { name, centred, reach } of screens) {
-  test(`the header title of ${name} is ${centred ? 'centred on the screen' : 'beside the back button'}, on lines that fit`, async ({
-    page,
-  }) => {
-    await page.goto('/');
-    await reach(page);
-    await expect(topScreen(page).locator('.scaffold-title')).toBeFocused();
-    await waitForStillness(page);
-    const { lines, width } = await titleLines(page);
-    expect(lines.length).toBeGreaterThan(0);
-    for (const line of lines) {
-      // The back button's slot is 64 wide; a centred title keeps as much free on its right.
-      if (centred) expect(Math.abs(line.middle - width / 2)).toBeLessThan(2);
-      else expect(line.left).toBeCloseTo(64, 0);
-      expect(line.left).toBeGreaterThanOrEqual(63.5);
-      expect(line.right).toBeLessThanOrEqual(width - (centred ? 64 : 16) + 0.5);
+for (const { language, text } of cases) {
+  test.describe(`${language}, text at ${text * 100} %, 320x568`, () => {
+    test.use({ language, signedIn: true, viewport: { width: 320, height: 568 } });
+    for (const { name, reach } of screens) {
+      test(`the header title of ${name} starts beside the back button, breaks between words, fits in a third of the screen`, async ({
+        page,
+      }) => {
+        await page.goto('/');
+        await reach(page);
+        await expect(topScreen(page).locator('.scaffold-title')).toBeFocused();
+        await waitForStillness(page);
+        if (text !== 1) {
+          await scaleText(page, text);
+          await waitForStillness(page);
+        }
+        const title = await drawnTitle(page);
+        expect(title.lines.length).toBeGreaterThan(0);
+        expect(title.lines.length).toBeLessThanOrEqual(2);
+        expect(title.betweenWords).toBe(true);
+        for (const line of title.lines) {
+          // The back button's slot is 64 wide; the header keeps 16 free on the right.
+          expect(line.left).toBeGreaterThanOrEqual(63.5);
+          expect(line.left).toBeLessThan(64 + 3);
+          expect(line.right).toBeLessThanOrEqual(title.width - 16 + 0.5);
+        }
+        expect(title.header).toBeLessThanOrEqual(title.height / 3);
+      });
     }
   });
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { seriousFindings } from './support/a11y';
 import {
@@ -115,11 +115,13 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
     .toBeGreaterThan(before + 10.2);
   expect(reachedOut).toEqual([]);
 
-  // Removed, it is the network's again: offline, it cannot be loaded.
+  // Removed, it is the network's again: offline, it cannot be loaded, and says why.
   await top(page).getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeFocused();
   await expect(top(page).getByRole('status').filter({ hasText: 'Removed from this device.' })).toBeAttached();
-  await expect(top(page).getByText('The video could not be loaded.')).toBeVisible();
+  await expect(
+    top(page).getByText('You are offline and this video is not saved on this device'),
+  ).toBeVisible();
   await expect.poll(() => keptBytes(page)).toEqual([]);
   expect(await keptEntries(page)).toEqual([]);
   // Offline, its row says so, and a tap says why at once instead of opening a video that will fail.
@@ -230,10 +232,17 @@ test('the offline videos list: each with its size, the total, one removed, then 
   await page.route(FIRST.video, (route) => serveVideo(route, clip));
   await page.route(SECOND.video, (route) => serveVideo(route, Buffer.concat([clip, clip])));
   await startServedByWorker(page);
+  const looks: string[] = [];
+  const look = (remove: Locator) =>
+    remove.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return `${style.color} ${style.fontWeight} ${style.fontSize} ${style.backgroundColor}`;
+    });
   for (const item of [FIRST, SECOND]) {
     await openVideo(page, item);
     await top(page).getByRole('button', { name: 'Save for offline' }).click();
     await expect(top(page).getByText('Saved on this device')).toBeVisible();
+    looks.push(await look(top(page).getByRole('button', { name: 'Remove', exact: true })));
     await backHome(page);
   }
 
@@ -247,6 +256,10 @@ test('the offline videos list: each with its size, the total, one removed, then 
   await expect(top(page).locator('.offline-videos-total')).toHaveText('Total15 kB');
   expect(await seriousFindings(page, { scope: TOP_SCREEN })).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);
+
+  // "Remove" looks the same here as on the video screen: the danger colour.
+  looks.push(await look(rows.first().getByRole('button', { name: 'Remove' })));
+  expect(new Set(looks)).toEqual(new Set(['rgb(211, 47, 47) 700 15px rgba(0, 0, 0, 0)']));
 
   await rows.first().getByRole('button', { name: 'Remove' }).click();
   await expect(rows).toHaveText([`${SECOND.title}10 kBRemove`]);

@@ -80,3 +80,35 @@ test.describe('with Polski saved', () => {
     await expect(topScreen(page).getByText(pl.content_could_not_be_loaded!)).toHaveCount(0);
   });
 });
+
+for (const outcome of ['changed', 'not changed'] as const) {
+  test(`from the tap until the switch has ${outcome === 'changed' ? 'succeeded' : 'failed'}, the tapped language shows it is busy`, async ({
+    page,
+  }) => {
+    // Polski's files wait until the test lets them go, then come or fail.
+    let letGo: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route('**/data/pl/*.json', async (route) => {
+      await held;
+      if (outcome === 'changed') await route.fallback();
+      else await route.fulfill({ status: 404, body: '' });
+    });
+    await openLanguages(page, en);
+
+    await entry(page, 'Polski').click();
+    await expect(entry(page, 'Polski')).toHaveAttribute('aria-busy', 'true');
+    await expect(topScreen(page).locator('main')).toHaveAttribute('aria-busy', 'true');
+    await expect(entry(page, 'Polski').locator('.loading-indicator-small')).toBeVisible();
+    await expect(marked(page)).toHaveText('English');
+    await expect(topScreen(page).locator('[aria-busy="true"]')).toHaveCount(2);
+
+    letGo();
+    const t = outcome === 'changed' ? pl : en;
+    const said =
+      outcome === 'changed' ? `${pl.language_changed_to} Polski` : `${en.language_not_changed} Polski`;
+    await expect(messageBar(page).filter({ hasText: said })).toBeVisible();
+    await expect(topScreen(page).locator('[aria-busy]')).toHaveCount(0);
+    await expect(marked(page)).toHaveText(outcome === 'changed' ? 'Polski' : 'English');
+    await expect(page.getByRole('heading', { name: t.language_selection })).toBeVisible();
+  });
+}

@@ -202,19 +202,72 @@ test('a video starts again where it was left, at the speed chosen, after the app
   await expect.poll(() => readPreference(page, 'video_positions')).toBe('{}');
 });
 
-for (const title of ['Missing clip', 'Dropped clip', 'Broken clip', 'Empty clip']) {
+// An address that is no web address never plays: trying again could not help.
+for (const [title, retries] of [
+  ['Missing clip', true],
+  ['Dropped clip', true],
+  ['Broken clip', true],
+  ['Empty clip', false],
+] as const) {
   test(`${title}: "video_could_not_be_loaded", no player, no credit, and the view counted`, async ({
     page,
   }) => {
     await openTestModule(page);
     await openLibraryItem(page, title);
     await expect(topScreen(page).getByText('The video could not be loaded.')).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Try again' })).toHaveCount(retries ? 1 : 0);
     await expect(topScreen(page).locator('media-controller')).toBeHidden();
     await expect(topScreen(page).getByRole('progressbar')).toHaveCount(0);
     await expect(topScreen(page).locator('.video-credit')).toHaveCount(0);
     expect(await views(page)).toBe(1);
   });
 }
+
+test('a video that failed plays after "Try again" once its address answers, focus kept on its place', async ({
+  page,
+}) => {
+  await openTestModule(page);
+  await openLibraryItem(page, 'Missing clip');
+  const tryAgain = topScreen(page).getByRole('button', { name: 'Try again' });
+  await tryAgain.click();
+  // Still missing: it fails again, and says so again.
+  await expect(topScreen(page).getByText('The video could not be loaded.')).toBeVisible();
+  await page.unroute('**/missing.webm');
+  await page.route('**/missing.webm', (route) => serveVideo(route, clip));
+  await tryAgain.click();
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+    .toBe(true);
+  await expect(tryAgain).toHaveCount(0);
+  expect(await page.evaluate(() => document.activeElement?.className)).toBe('video-area');
+  expect(await views(page)).toBe(1);
+});
+
+test('offline, a video that is not saved says so, and says it no more once the network is back', async ({
+  page,
+  context,
+}) => {
+  await openTestModule(page);
+  // The test's own answers would still come offline: the clip's host is out of reach too. (Offline,
+  // the module screen says why at once instead of opening a video that is not kept: the network goes
+  // while the video screen is open.)
+  await page.unroute(CLIP);
+  await page.route(CLIP, (route) => route.abort('internetdisconnected'));
+  await openLibraryItem(page, 'Clip');
+  await expect(topScreen(page).getByText('The video could not be loaded.')).toBeVisible();
+  await context.setOffline(true);
+  const offline = topScreen(page).getByText('You are offline and this video is not saved on this device');
+  await expect(offline).toBeVisible();
+  await expect(topScreen(page).getByText('The video could not be loaded.')).toHaveCount(0);
+  await context.setOffline(false);
+  await page.unroute(CLIP);
+  await page.route(CLIP, (route) => serveVideo(route, clip));
+  await expect(topScreen(page).getByText('The video could not be loaded.')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Try again' }).click();
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+    .toBe(true);
+});
 
 test('leaving a playing video, or one still preparing, leaves no media element behind', async ({
   page,
@@ -294,6 +347,8 @@ withPopupBlocker(
       topScreen(page).getByRole('button', { name: 'Open in browser' }).click(),
     ]);
     await expect(popup).toHaveURL(OUTSIDE_PAGE);
+    // The opened site cannot reach back into the app's tab, nor learn where it came from.
+    expect(await popup.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     expect(evil).toEqual([]);
   },
 );

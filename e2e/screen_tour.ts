@@ -4,7 +4,7 @@ import { levels } from '../src/models/levels';
 import { expect } from './fixtures';
 import { messageBar, topScreen, waitForPagesAtRest, waitForStillness } from './support/app';
 import { serveVideo } from './support/media';
-import { keepOffline, serveContent } from './support/network';
+import { breakFile, keepOffline, serveContent } from './support/network';
 import { blockStorage } from './support/blocked_storage';
 import { SEEDED_USER, seedPreferences } from './support/storage';
 
@@ -44,6 +44,14 @@ export interface Tour {
   inEnglish?: boolean;
   stops: readonly Stop[];
 }
+
+// Each language's name is written, and read, in that language.
+const LANGUAGE_NAMES: Fixed[] = [
+  { text: 'English', lang: 'en' },
+  { text: 'Polski', lang: 'pl' },
+  { text: 'Français', lang: 'fr' },
+  { text: 'Norsk', lang: 'no' },
+];
 
 const english = (...texts: (string | RegExp)[]): Fixed[] => texts.map((text) => ({ text, lang: 'en' }));
 const oneOf = (texts: readonly string[]) =>
@@ -157,6 +165,23 @@ const signedOut: Tour = {
       },
     },
     {
+      name: 'login-refused',
+      language: 'en',
+      appTexts: ['restore_backup'],
+      scope: '.navigator-screen-top, ion-toast.message-bar',
+      fleeting: true,
+      reach: async (page) => {
+        // Past the last message's time first: this one is a message of its own.
+        await expect(messageBar(page)).toBeHidden();
+        await tap(page, '.auth-segment', 0);
+        await top(page).getByLabel('Email Address', { exact: true }).fill('nobody@club.org');
+        await top(page).getByLabel('Password', { exact: true }).fill('not-the-password');
+        await tap(page, '.primary-button');
+        await messageShown(page);
+        await expect(messageBar(page)).toContainText('Login failed');
+      },
+    },
+    {
       name: 'restore-backup-dialog',
       scope: DIALOG,
       reach: async (page) => {
@@ -185,6 +210,12 @@ const signedIn: Tour = {
     await page.route('https://upload.wikimedia.org/**', (route) => serveVideo(route, clip));
     await page.route(FAILING_VIDEO, (route) => route.fulfill({ status: 404, body: '' }));
     await page.route(SIZE_UNKNOWN_VIDEO, stalledWithoutSize);
+    // Outside pages come from here: a page of one heading and one line.
+    await page.route(/^https:\/\/(?!upload\.wikimedia\.org)/, (route) =>
+      route.request().resourceType() === 'document'
+        ? route.fulfill({ path: 'e2e/fixtures/local_page.html', contentType: 'text/html' })
+        : route.fallback(),
+    );
     // The third module's videos, if it has any, are left out, to show an empty tab.
     await page.route('**/data/*/learning_library.json', async (route) => {
       const file = (await (await route.fetch()).json()) as { modules: { content: { type: string }[] }[] };
@@ -258,13 +289,7 @@ const signedIn: Tour = {
     },
     {
       name: 'language-selection',
-      // Each language's name is written, and read, in that language.
-      fixed: [
-        { text: 'English', lang: 'en' },
-        { text: 'Polski', lang: 'pl' },
-        { text: 'Français', lang: 'fr' },
-        { text: 'Norsk', lang: 'no' },
-      ],
+      fixed: LANGUAGE_NAMES,
       reach: async (page) => {
         await tap(page, '.confirm-dialog-cancel');
         await expect(page.getByRole('alertdialog')).toBeHidden();
@@ -409,6 +434,17 @@ const signedIn: Tour = {
         await tapRowOf(page, 'Case study');
         await onScreen(page, 'ContentDetail');
         await expect(top(page).locator('.web-frame')).toBeVisible();
+        await expect(top(page).locator('.web-overlay')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'outside-page',
+      fixed: english('Resource'),
+      reach: async (page) => {
+        await back(page, 'LibraryDetail');
+        await tapRowOf(page, 'Resource');
+        await onScreen(page, 'ContentDetail');
+        await expect(top(page).locator('.web-browser-bar')).toBeVisible();
         await expect(top(page).locator('.web-overlay')).toHaveCount(0);
       },
     },
@@ -784,6 +820,84 @@ const setAside: Tour = {
   ],
 };
 
+/** Signed in, with a damaged counter and files that cannot be read: each failure and its way on. */
+const failures: Tour = {
+  name: 'failures',
+  signedIn: true,
+  prepare: async (page) => {
+    await seedPreferences(page, { interactive_scenario_views: 'lots' });
+    await breakFile(page, '**/data/*/learning_library.json');
+    await breakFile(page, '**/data/*/forum.json');
+  },
+  stops: [
+    {
+      name: 'statistics-unreadable',
+      fixed: english(
+        'Statistics',
+        'Your Activity Statistics',
+        'Track your learning progress',
+        /^(Learning Library Items|Interactive Scenarios|Forum Posts)$/,
+      ),
+      reach: async (page) => {
+        await page.goto('/');
+        await onScreen(page, 'Home');
+        await tap(page, '.home-header .round-button', 0);
+        await onScreen(page, 'Statistics');
+        await expect(top(page).locator('.stat-card')).toHaveCount(3);
+        await expect(top(page).locator('.stat-card-failure')).toHaveCount(1);
+      },
+    },
+    {
+      name: 'library-file-failure',
+      reach: async (page) => {
+        await back(page, 'Home');
+        await tap(page, '.home-tile', 1);
+        await onScreen(page, 'LearningLibrary');
+        await expect(top(page).locator('.retry-notice .primary-button')).toBeVisible();
+      },
+    },
+    {
+      name: 'forum-file-failure',
+      reach: async (page) => {
+        await back(page, 'Home');
+        await tap(page, '.home-tile', 3);
+        await onScreen(page, 'Forum');
+        await expect(top(page).locator('.retry-notice .primary-button')).toBeVisible();
+      },
+    },
+    {
+      name: 'language-changed',
+      fixed: LANGUAGE_NAMES,
+      scope: '.navigator-screen-top, ion-toast.message-bar',
+      fleeting: true,
+      reach: async (page) => {
+        await back(page, 'Home');
+        await tap(page, '.home-header .round-button', 2);
+        await onScreen(page, 'Profile');
+        await tap(page, '.profile-language');
+        await onScreen(page, 'LanguageSelection');
+        // The language the app is in: it stays, and says so.
+        await tap(page, '.language-entry-current');
+        await messageShown(page);
+      },
+    },
+    {
+      name: 'language-not-changed',
+      fixed: LANGUAGE_NAMES,
+      scope: '.navigator-screen-top, ion-toast.message-bar',
+      fleeting: true,
+      reach: async (page) => {
+        await expect(messageBar(page)).toBeHidden();
+        // Every other language's texts fail to arrive.
+        await breakFile(page, '**/data/*/app_keys.json');
+        await tap(page, '.language-entry:not(.language-entry-current)');
+        await messageShown(page);
+        await expect(top(page).locator('[aria-busy]')).toHaveCount(0);
+      },
+    },
+  ],
+};
+
 /** A start whose storage cannot be read at all: the title page says so. */
 const storageUnreadable: Tour = {
   name: 'storage-unreadable',
@@ -803,7 +917,7 @@ const storageUnreadable: Tour = {
   ],
 };
 
-/** Every screen of the app, in its states, over eight walks. */
+/** Every screen of the app, in its states, over nine walks. */
 export const tours: readonly Tour[] = [
   signedOut,
   signedIn,
@@ -813,6 +927,7 @@ export const tours: readonly Tour[] = [
   learnt,
   setAside,
   storageUnreadable,
+  failures,
 ];
 
 export const LANGUAGES = ['en', 'pl', 'fr', 'no'] as const;

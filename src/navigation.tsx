@@ -68,6 +68,8 @@ export class RootNavigator extends Observable {
   focusRequest: FocusRequest | null = null;
   /** Whether the stack is still as it was created: its first screen has been there from the start. */
   untouched = true;
+  /** The screen that asked for the change under way: it takes no more input, as it is leaving. */
+  private answered: ScreenOpening | null = null;
 
   constructor(
     first: Route,
@@ -95,6 +97,11 @@ export class RootNavigator extends Observable {
   /** The screen being opened while its code takes longer than the delay, else null. */
   get waitingFor(): ScreenOpening | null {
     return this.pending?.waiting && !this.pending.placed ? this.pending.top : null;
+  }
+
+  /** Whether this screen has asked for a change of the stack: its tap was answered, it is leaving. */
+  hasAnswered(opening: ScreenOpening): boolean {
+    return this.answered === opening;
   }
 
   /** Fetches a screen's code ahead of its opening; a failure is met again by the opening itself. */
@@ -136,12 +143,15 @@ export class RootNavigator extends Observable {
     const pending = this.pending;
     this.pending = null;
     if (pending?.waiting && !pending.placed) {
+      // The screen that asked for the opening is back on top, and takes input again once it has arrived.
+      this.answered = null;
       this.wentBack = true;
       this.notify();
       return true;
     }
     const keep = Math.max(1, this.entries.length - count);
     if (keep === this.entries.length) return false;
+    this.answered = this.top;
     this.set(this.entries.slice(0, keep), true);
     return true;
   }
@@ -162,6 +172,7 @@ export class RootNavigator extends Observable {
    */
   private open(routes: readonly Route[], place: (fresh: ScreenOpening[]) => ScreenOpening[]): void {
     if (this.pending) return;
+    this.answered = this.top;
     const arriving = routes.map((r) => this.prepare(routeName(r))).filter((p) => p !== null);
     const fresh = routes.map((r) => this.entry(r));
     const pending: PendingOpening = { top: fresh[fresh.length - 1]!, waiting: false, placed: false };
@@ -332,6 +343,7 @@ export function Navigator({
     return (
       <ScreenFrame
         key={entry.id}
+        navigator={navigator}
         opening={entry}
         className={`navigator-screen${top ? ` navigator-screen-top${navigator.wentBack ? ' navigator-screen-back' : ''}${navigator.untouched ? ' navigator-screen-first' : ''}` : ''}`}
         top={top}
@@ -348,7 +360,13 @@ export function Navigator({
   if (waiting) {
     // Keyed as the screen to come, so the screen takes over this place without coming in again.
     drawn.push(
-      <ScreenFrame key={waiting.id} opening={waiting} className="navigator-screen navigator-screen-top" top>
+      <ScreenFrame
+        key={waiting.id}
+        navigator={navigator}
+        opening={waiting}
+        className="navigator-screen navigator-screen-top"
+        top
+      >
         {loading}
       </ScreenFrame>,
     );
@@ -364,15 +382,40 @@ function prepareScreen(screens: ScreenTable, name: ScreenName): Promise<unknown>
 export const ARRIVED_ATTRIBUTE = 'data-arrived';
 
 /**
+ * The presses, clicks and keys a screen turns away while it is not to be used: before it has arrived
+ * (a tap aimed at the screen before it would land on it) and once it is leaving. Each is stopped on its
+ * way down to the screen's controls, so neither they nor the toolkit's own listeners see it. Focus and
+ * a screen reader's reading are left alone: the new screen's title takes focus as it is painted.
+ */
+const TURNED_AWAY = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+  'dblclick',
+  'auxclick',
+  'contextmenu',
+  'keydown',
+  'keypress',
+  'keyup',
+] as const;
+
+/**
  * One screen's place on the stack. The top one is marked arrived once its own entrance (the slide in,
  * or back) has finished; at once where it does not move (the first screen, less motion asked for).
+ * It takes input only while arrived and not leaving.
  */
 function ScreenFrame({
+  navigator,
   opening,
   className,
   top,
   children,
 }: {
+  navigator: RootNavigator;
   opening: ScreenOpening;
   className: string;
   top: boolean;
@@ -381,15 +424,33 @@ function ScreenFrame({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
+    if (!element) return;
+    // Checked at each event rather than drawn: a second tap can come before the next frame is.
+    const turnAway = (event: Event) => {
+      if (element.hasAttribute(ARRIVED_ATTRIBUTE) && !navigator.hasAnswered(opening)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    for (const type of TURNED_AWAY)
+      element.addEventListener(type, turnAway, { capture: true, passive: false });
+    return () => {
+      for (const type of TURNED_AWAY) element.removeEventListener(type, turnAway, { capture: true });
+    };
+  }, [navigator, opening]);
+  useLayoutEffect(() => {
+    const element = ref.current;
     if (!element || !top) return;
     let current = true;
     // Read after the class change, so the entrance just started is among them; a cancelled one
     // (the screen covered again mid-slide) settles too, and then this effect has been cleaned up.
     // Without Web Animations (a document with no layout) nothing moves: arrived at once.
     const entrance = element.getAnimations?.() ?? [];
-    void Promise.allSettled(entrance.map((animation) => animation.finished)).then(() => {
-      if (current) element.setAttribute(ARRIVED_ATTRIBUTE, '');
-    });
+    // A screen that does not move takes its first tap as soon as it is there.
+    if (entrance.length === 0) element.setAttribute(ARRIVED_ATTRIBUTE, '');
+    else
+      void Promise.allSettled(entrance.map((animation) => animation.finished)).then(() => {
+        if (current) element.setAttribute(ARRIVED_ATTRIBUTE, '');
+      });
     return () => {
       current = false;
       element.removeAttribute(ARRIVED_ATTRIBUTE);

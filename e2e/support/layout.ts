@@ -236,7 +236,8 @@ const TARGET = 48;
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], [role="tab"], ion-segment-button, input:not([type="checkbox"], .text-field-input), .text-field, label:has(> input[type="checkbox"])',
+      // A file field is tapped through its label; the input itself stays out of sight.
+      'button, a[href], [role="tab"], ion-segment-button, input:not([type="checkbox"], .text-field-input, .file-picker-input), .text-field, label:has(> input[type="checkbox"]), .file-picker-button',
     );
     const faults: string[] = [];
     for (const el of Array.from(controls)) {

@@ -1,4 +1,5 @@
 import { Icon } from './icon';
+import { LoadingIndicator } from './loading_indicator';
 import { arrowBack } from 'ionicons/icons';
 import { translate } from '../extensions/string_extensions';
 import { goBack } from '../navigation';
@@ -9,10 +10,19 @@ interface ButtonProps {
   action: () => void;
 }
 
-/** Filled, full-width button in the primary colour. */
-export function PrimaryButton({ label, action }: ButtonProps) {
+/**
+ * Filled, full-width button in the primary colour. `busy`: its action runs; the button shows the
+ * indicator beside its label and says so to screen readers, and keeps its focus.
+ */
+export function PrimaryButton({ label, action, busy = false }: ButtonProps & { busy?: boolean }) {
   return (
-    <button type="button" className="primary-button" onClick={action}>
+    <button
+      type="button"
+      className={`primary-button${busy ? ' button-busy' : ''}`}
+      onClick={action}
+      aria-busy={busy || undefined}
+    >
+      {busy && <LoadingIndicator small />}
       {label}
     </button>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useAnnounceScreen } from '../navigation';
 import { ImageService } from '../services/image_service';
 import { BackButtonLeading } from './buttons';
@@ -36,6 +36,7 @@ export function ScreenTitle({
   className,
   lang,
   focusOnOpen,
+  fitted = false,
   children,
 }: {
   text: string;
@@ -44,6 +45,8 @@ export function ScreenTitle({
   lang?: string;
   /** What takes focus when the screen opens, when not the title (a search screen's field). */
   focusOnOpen?: () => HTMLElement | null;
+  /** Drawn smaller where it would take more than two lines, or a word would not fit (`useFittedTitle`). */
+  fitted?: boolean;
   /** What is drawn, when it differs from `text` (line breaks, say). */
   children?: ReactNode;
 }) {
@@ -51,6 +54,7 @@ export function ScreenTitle({
   const title = useCallback(() => ref.current, []);
   const element = focusOnOpen ?? title;
   useAnnounceScreen(text, element);
+  useFittedTitle(ref, fitted ? text : null);
   return (
     <h1 ref={ref} className={className} lang={lang} tabIndex={-1}>
       {children ?? text}
@@ -58,31 +62,72 @@ export function ScreenTitle({
   );
 }
 
+/** How much smaller a header title may be drawn, tried in turn; past the last, its second line ends in an ellipsis. */
+const TITLE_SCALES = [1, 0.85, 0.72, 0.6];
+
 /**
- * The transparent header: back button, white title, and an optional control at the right. A
- * `centred` title sits in the middle of the screen, clear of the back button on both sides.
+ * Keeps a title (`text`; null: left as it is) on at most two lines (the style clamps it there) that
+ * break only between words: where the words would not fit so, the title is drawn smaller, scaled as
+ * a whole (zoom) so that the user's own text size still counts. Fitted again when the title's width
+ * or text size changes. Clamped or not, the whole title is its text, so it is its accessible name.
+ */
+function useFittedTitle(ref: RefObject<HTMLElement | null>, text: string | null): void {
+  useLayoutEffect(() => {
+    const title = ref.current;
+    if (!title || text === null) return;
+    let fittedFor = '';
+    const fit = () => {
+      const measure = `${title.parentElement?.clientWidth ?? 0} ${getComputedStyle(title).fontSize}`;
+      if (measure === fittedFor) return;
+      fittedFor = measure;
+      for (const scale of TITLE_SCALES) {
+        title.style.setProperty('zoom', String(scale));
+        const wordsFit = title.scrollWidth <= title.clientWidth + 1;
+        const linesFit = title.scrollHeight <= title.clientHeight + 1;
+        if (wordsFit && linesFit) return;
+      }
+    };
+    fit();
+    // Its own zoom changes its size too: `fit` does nothing again for the same width and text size.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
+    observer?.observe(title);
+    if (title.parentElement) observer?.observe(title.parentElement);
+    return () => {
+      observer?.disconnect();
+      title.style.removeProperty('zoom');
+    };
+  }, [ref, text]);
+}
+
+/**
+ * The transparent header: back button, white title, and an optional control at the right. Every
+ * screen's title starts beside the back button, so titles line up from screen to screen.
  */
 export function ScreenHeader({
   title,
   titleLang,
-  centred = false,
   trailing,
   focusOnOpen,
 }: {
   title: string;
   /** The title's language, when it is not the app's. */
   titleLang?: string;
-  centred?: boolean;
   trailing?: ReactNode;
   /** What takes focus when the screen opens, when not the title. */
   focusOnOpen?: () => HTMLElement | null;
 }) {
   return (
-    <header className={`scaffold-header${centred ? ' scaffold-header-centred' : ''}`}>
+    <header className="scaffold-header">
       <div className="scaffold-leading">
         <BackButtonLeading />
       </div>
-      <ScreenTitle text={title} className="scaffold-title" lang={titleLang} focusOnOpen={focusOnOpen} />
+      <ScreenTitle
+        text={title}
+        className="scaffold-title"
+        lang={titleLang}
+        focusOnOpen={focusOnOpen}
+        fitted
+      />
       {trailing !== undefined && <div className="scaffold-trailing">{trailing}</div>}
     </header>
   );
@@ -96,10 +141,13 @@ export function WhitePanel({
   scroll = true,
   className,
   onUse,
+  busy = false,
   children,
 }: {
   scroll?: boolean;
   className?: string;
+  /** Said to screen readers: the panel's content is being changed. */
+  busy?: boolean;
   /** Called on every press or focus inside the panel. */
   onUse?: () => void;
   children: ReactNode;
@@ -109,6 +157,7 @@ export function WhitePanel({
       className={`white-panel${scroll ? '' : ' white-panel-fixed'}${className ? ` ${className}` : ''}`}
       // A panel that scrolls can take focus, so it scrolls from the keyboard too.
       tabIndex={scroll ? 0 : undefined}
+      aria-busy={busy || undefined}
       onPointerDownCapture={onUse}
       onFocusCapture={onUse}
     >

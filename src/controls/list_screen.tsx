@@ -6,7 +6,7 @@ import './list_screen.css';
 /**
  * A screen that is one long list of cards straight on the picture, under the usual header. Only the
  * cards near the view are built; with no item the list is simply empty. `notice`, when given, stands
- * in the list's place (a list that could not be loaded).
+ * in the list's place (a list that could not be loaded: a `RetryNotice`).
  */
 export function ListScreen<T>({
   picture,
@@ -15,7 +15,6 @@ export function ListScreen<T>({
   gap,
   renderItem,
   notice,
-  centred = false,
 }: {
   picture: string;
   title: string;
@@ -23,16 +22,14 @@ export function ListScreen<T>({
   /** The space between the cards, and above the first and below the last. */
   gap: number;
   renderItem: (item: T, index: number) => ReactNode;
-  notice?: string;
-  /** The header's title in the middle of the screen. */
-  centred?: boolean;
+  notice?: ReactNode;
 }) {
   return (
     <PictureScreen picture={picture}>
-      <ScreenHeader title={title} centred={centred} />
+      <ScreenHeader title={title} />
       <main className="list-screen">
         {notice !== undefined ? (
-          <p className="list-screen-notice">{notice}</p>
+          <div className="list-screen-notice">{notice}</div>
         ) : (
           // A first guess at a card's height; the list measures the real ones.
           <VirtualList items={items} estimateSize={92} gap={gap} renderItem={renderItem} />

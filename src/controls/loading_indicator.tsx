@@ -12,9 +12,19 @@ const defineSpinner = elementOnFirstUse(() => import('@ionic/core/components/ion
 /** Sets the toolkit and the spinner up before any indicator is drawn (home does, once it is idle). */
 export const fetchIndicatorAhead = (): void => void defineSpinner();
 
-/** The one waiting indicator: a spinner in the primary colour, named for screen readers. */
-export function LoadingIndicator({ fullScreen = false }: { fullScreen?: boolean }) {
+/**
+ * The one waiting indicator: a spinner in the primary colour, named for screen readers. `small`: in
+ * a control that says it is busy itself, in the control's text colour and hidden from screen readers.
+ */
+export function LoadingIndicator({
+  fullScreen = false,
+  small = false,
+}: {
+  fullScreen?: boolean;
+  small?: boolean;
+}) {
   useEffect(fetchIndicatorAhead, []);
+  if (small) return <ion-spinner name="crescent" class="loading-indicator-small" aria-hidden="true" />;
   const spinner = (
     <ion-spinner
       name="crescent"

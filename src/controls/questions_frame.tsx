@@ -35,7 +35,7 @@ export function QuestionsFrame({
   }, [step]);
   return (
     <PictureScreen picture={picture}>
-      <ScreenHeader title={title} centred />
+      <ScreenHeader title={title} />
       <div ref={body} className="questions-body">
         <section className={`questions-card ${cardClassName}`} aria-live="polite">
           {card}

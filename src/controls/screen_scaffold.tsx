@@ -16,6 +16,8 @@ interface ScreenScaffoldProps {
   scrollPanel?: boolean;
   /** What takes focus when the screen opens, when not the title (a search screen's field). */
   focusOnOpen?: () => HTMLElement | null;
+  /** Work the screen waits for runs (a language switch): the panel says so to screen readers. */
+  busy?: boolean;
   children: ReactNode;
 }
 
@@ -28,6 +30,7 @@ export function ScreenScaffold({
   abovePanel,
   scrollPanel = true,
   focusOnOpen,
+  busy = false,
   children,
 }: ScreenScaffoldProps) {
   return (
@@ -35,7 +38,7 @@ export function ScreenScaffold({
       <ScreenHeader title={title} titleLang={titleLang} trailing={trailing} focusOnOpen={focusOnOpen} />
       <OfflineNotice />
       {abovePanel}
-      <WhitePanel scroll={scrollPanel} className="scaffold-panel">
+      <WhitePanel scroll={scrollPanel} className="scaffold-panel" busy={busy}>
         {children}
       </WhitePanel>
     </PictureScreen>

@@ -118,6 +118,8 @@ export const translationKeys = Object.freeze([
   'assessment_has_no_questions',
   // A feature whose content file could not be read.
   'content_could_not_be_loaded',
+  'try_again',
+  'video_offline_not_saved',
   // Profile.
   'failed_to_logout',
   // The sign-in state changed by itself, and entries the account store refuses.

@@ -5,8 +5,9 @@ import { isNativePlatform } from './native';
 export async function openInSystemBrowser(address: string): Promise<void> {
   if (!isWebAddress(address)) throw new Error('only http and https addresses are opened');
   if (!isNativePlatform()) {
-    // What the plugin's web part does; opened in the tap itself, and with no Capacitor code at start.
-    window.open(address, '_blank');
+    // What the plugin's web part does, but the opened site gets no hold on the app's tab (no
+    // `opener`) and no referrer; opened in the tap itself, and with no Capacitor code at start.
+    window.open(address, '_blank', 'noopener,noreferrer');
     return;
   }
   const { Browser } = await import('@capacitor/browser');

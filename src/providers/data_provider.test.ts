@@ -391,6 +391,38 @@ describe('a language switch is all or nothing, and the same switch can be tried 
     await store.fetchLearningLibrary();
     expect(store.couldNotLoad('modules')).toBe(false);
   });
+
+  it.each([
+    ['modules', 'learning_library.json'],
+    ['questions', 'personalized_learning.json'],
+    ['allScenarios', 'interactive_scenario.json'],
+    ['categories', 'forum.json'],
+  ] as const)(
+    '"Try again" reads %s afresh: still failing it stays marked, read it is shown',
+    async (list, file) => {
+      const served: Record<string, string> = { ...allLanguages };
+      delete served[`data/pl/${file}`];
+      const { store, log } = await makeStore(served, { selected_language: '"pl"' });
+      await store.startUp();
+      const others = (['questions', 'modules', 'allScenarios', 'categories'] as const).filter(
+        (l) => l !== list,
+      );
+      const before = others.map((other) => store[other]);
+
+      expect(await store.readAgain(list)).toBe(false);
+      expect(store.couldNotLoad(list)).toBe(true);
+      expect(store[list]).toEqual([]);
+      expect(log.at(-1)).toContain(file);
+
+      served[`data/pl/${file}`] = allLanguages[`data/pl/${file}`]!;
+      expect(await store.readAgain(list)).toBe(true);
+      expect(store.couldNotLoad(list)).toBe(false);
+      expect(store[list]).not.toEqual([]);
+      // Only that list was read: the others are the very lists they were.
+      others.forEach((other, i) => expect(store[other]).toBe(before[i]));
+      expect(store.currentLanguage).toBe('pl');
+    },
+  );
 });
 
 describe('files read ahead of a switch', () => {

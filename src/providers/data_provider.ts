@@ -179,6 +179,23 @@ export class DataProvider extends Observable implements ContentSet {
   }
 
   /**
+   * Reads a list's file of the current language afresh, after it failed (a "Try again"): in turn with
+   * a language switch, so the list read is the language's that is current then. Answers whether it
+   * was read; a failure is logged and leaves the list as it was, still marked unread.
+   */
+  readAgain(list: ContentList): Promise<boolean> {
+    return this.inTurn(async () => {
+      try {
+        await this.reload(list);
+        return true;
+      } catch (error) {
+        this.deps.log(`Error reading ${list} again: ${errorText(error)}`);
+        return false;
+      }
+    });
+  }
+
+  /**
    * Reload one content list alone, outside the set's rule (the readers' tests go through them); a
    * failure is passed on and leaves the list as it was.
    */

@@ -1,3 +1,4 @@
+import { RetryNotice } from '../../controls/retry_notice';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TabPages } from '../../controls/tab_pages';
@@ -114,7 +115,10 @@ function SearchCard({ search }: { search: SearchQuery }) {
  */
 export function ForumScreen() {
   // Tabs are fixed when the screen opens; the pages read the store's current lists at each draw.
-  const [tabs] = useState(() => getDataProvider().categories.map((c) => c.category));
+  const [tabs, setTabs] = useState(() => getDataProvider().categories.map((c) => c.category));
+  // A forum read again after it failed brings its tabs: fixed from then on.
+  if (tabs.length === 0 && getDataProvider().categories.length > 0)
+    setTabs(getDataProvider().categories.map((c) => c.category));
   const [search] = useState(() => new SearchQuery());
   useEffect(() => () => search.dispose(), [search]);
   const categories = getDataProvider().categories;
@@ -134,7 +138,10 @@ export function ForumScreen() {
       scrollPanel={false}
     >
       {unread ? (
-        <p className="empty-list">{translate('content_could_not_be_loaded')}</p>
+        <RetryNotice
+          text={translate('content_could_not_be_loaded')}
+          retry={() => getDataProvider().readAgain('categories')}
+        />
       ) : (
         <TabPages label={translate('forum')} tabs={tabs} renderPage={renderPage} />
       )}

@@ -1,3 +1,4 @@
+import { RetryNotice } from '../../controls/retry_notice';
 import { memo } from 'react';
 import { ListScreen } from '../../controls/list_screen';
 import { useLearningProgress } from '../../controls/progress_hook';
@@ -42,11 +43,17 @@ export function InteractiveScenariosScreen() {
       title={translate('interactive_scenarios_title')}
       items={scenarios}
       gap={14}
-      centred
       renderItem={(scenario, index) => (
         <ScenarioCard scenario={scenario} item={progress.items[scenarioKey(index)]} />
       )}
-      notice={store.couldNotLoad('allScenarios') ? translate('content_could_not_be_loaded') : undefined}
+      notice={
+        store.couldNotLoad('allScenarios') ? (
+          <RetryNotice
+            text={translate('content_could_not_be_loaded')}
+            retry={() => store.readAgain('allScenarios')}
+          />
+        ) : undefined
+      }
     />
   );
 }

@@ -14,6 +14,10 @@ import { openPageInBrowser } from '../../services/open_in_browser';
 import { getProgressService, learningItemKey } from '../../services/progress_service';
 import { StatisticsService } from '../../services/statistics_service';
 import { findVideoCredit } from '../../services/video_credit_service';
+import { PrimaryButton } from '../../controls/buttons';
+import { useObservable } from '../../lib/observable';
+import { getConnection } from '../../services/connection';
+import { getVideoStore } from '../../services/video_store';
 import { KeepVideoControl, usePlaySource } from './keep_video_control';
 import type { VideoPlayer as Player } from './video_player';
 import { WebPageView, type PageReading } from './web_page_view';
@@ -59,9 +63,24 @@ function CreditLine({ credit }: { credit: VideoCredit }) {
 
 type OnPlace = (position: number, duration: number) => void;
 
+/**
+ * A video that failed: why, where the app can tell (offline, and not kept on the device), and "Try
+ * again" where another attempt may help.
+ */
+function VideoFailure({ address, retry }: { address: string; retry?: () => void }) {
+  const online = useObservable(getConnection()).online;
+  const kept = useObservable(getVideoStore()).state(address).kind === 'kept';
+  return (
+    <div className="content-failure video-failure">
+      <p>{translate(!online && !kept ? 'video_offline_not_saved' : 'video_could_not_be_loaded')}</p>
+      {retry && <PrimaryButton label={translate('try_again')} action={retry} />}
+    </div>
+  );
+}
+
 function buildVideoPlayer(address: string, onPlace: OnPlace) {
-  if (playableVideoAddress(address) === null)
-    return <p className="content-failure">{translate('video_could_not_be_loaded')}</p>;
+  // An address that can never play: no attempt would help.
+  if (playableVideoAddress(address) === null) return <VideoFailure address={address} />;
   return <VideoArea address={address} onPlace={onPlace} />;
 }
 
@@ -70,7 +89,8 @@ function VideoArea({ address, onPlace }: { address: string; onPlace: OnPlace }) 
   // which counts the view, is never thrown away and drawn again. Code already fetched is used from
   // the first drawing on, so the video starts loading with the screen.
   const [fetched] = useState(() => fetchedPlayer);
-  const loading = useScreenLoad(() => (fetched ? Promise.resolve(fetched) : fetchVideoPlayer()));
+  const [attempt, setAttempt] = useState(0);
+  const loading = useScreenLoad(() => (fetched ? Promise.resolve(fetched) : fetchVideoPlayer()), [attempt]);
   const player = fetched ? ({ status: 'done', value: fetched } as const) : loading;
   const credit = useScreenLoad(() => findVideoCredit(address), [address]);
   const kept = usePlaySource(address);
@@ -81,11 +101,18 @@ function VideoArea({ address, onPlace }: { address: string; onPlace: OnPlace }) 
   return (
     <LoadStateView
       state={player}
-      failure={<p className="content-failure">{translate('video_could_not_be_loaded')}</p>}
+      failure={<VideoFailure address={address} retry={() => setAttempt((count) => count + 1)} />}
     >
       {(VideoPlayer) =>
         source !== null && (
-          <VideoPlayer key={source} address={address} source={source} footer={footer} onPlace={onPlace} />
+          <VideoPlayer
+            key={source}
+            address={address}
+            source={source}
+            footer={footer}
+            onPlace={onPlace}
+            failure={(retry) => <VideoFailure address={address} retry={retry} />}
+          />
         )
       }
     </LoadStateView>

@@ -73,7 +73,7 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
           </span>
           <button
             type="button"
-            className="row-text-button"
+            className="row-text-button danger-row-text-button"
             onClick={() => void store.remove(address).then(() => say(translate('removed_from_device')))}
           >
             {translate('remove')}

@@ -1,3 +1,4 @@
+import { RetryNotice } from '../../controls/retry_notice';
 import { ListScreen } from '../../controls/list_screen';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { ProgressSummary } from '../../controls/progress_marks';
@@ -40,7 +41,14 @@ export function LearningLibraryScreen() {
       items={modules}
       gap={12}
       renderItem={(module) => <ModuleCard module={module} progress={progress} />}
-      notice={store.couldNotLoad('modules') ? translate('content_could_not_be_loaded') : undefined}
+      notice={
+        store.couldNotLoad('modules') ? (
+          <RetryNotice
+            text={translate('content_could_not_be_loaded')}
+            retry={() => store.readAgain('modules')}
+          />
+        ) : undefined
+      }
     />
   );
 }

@@ -16,7 +16,7 @@ import {
   MediaSettingsMenuItem,
 } from 'media-chrome/react/menu';
 import type { MediaController as MediaControllerElement } from 'media-chrome';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { translate } from '../../extensions/string_extensions';
 import { getDataProvider } from '../../providers/data_provider';
@@ -49,7 +49,8 @@ function release(video: HTMLVideoElement): void {
 /**
  * Plays a network video with its controls: the indicator while the video is prepared, then the
  * player at the video's aspect ratio, starting by itself where it was left and at the speed last
- * chosen; "video_could_not_be_loaded" when it cannot be opened, decoded or fetched, with no retry.
+ * chosen; when it cannot be opened, decoded or fetched, `failure` with the way to try it again (which
+ * puts focus on the player's place, as the control tapped goes), else "video_could_not_be_loaded".
  * Where it stands is kept every few seconds of playback, on a pause or a seek, when the app goes to
  * the background and when the player closes. `footer` is drawn under the player while it is shown.
  * `source`, when given, is where the video at `address` is played from (its copy kept on the device);
@@ -60,13 +61,16 @@ export function VideoPlayer({
   source,
   footer,
   onPlace,
+  failure,
 }: {
   address: string;
   source?: string;
   footer?: ReactNode;
   /** Told where the video stands each time that is kept, with its length. */
   onPlace?: (position: number, duration: number) => void;
+  failure?: (retry: () => void) => ReactNode;
 }) {
+  const areaRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const controllerRef = useRef<MediaControllerElement>(null);
   const [phase, setPhase] = useState<Phase>('preparing');
@@ -74,6 +78,13 @@ export function VideoPlayer({
   const [pictured, setPictured] = useState(false);
   const onPlaceRef = useRef(onPlace);
   onPlaceRef.current = onPlace;
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setPhase('preparing');
+    setPictured(false);
+    setAttempt((count) => count + 1);
+    areaRef.current?.focus({ preventScroll: true });
+  }, []);
   setPlayerLanguage(getDataProvider().currentLanguage);
 
   useEffect(() => {
@@ -185,16 +196,21 @@ export function VideoPlayer({
       window.removeEventListener('pagehide', keepPosition);
       release(video);
     };
-  }, [address, source]);
+  }, [address, source, attempt]);
 
   return (
-    <div className="video-area">
+    <div className="video-area" ref={areaRef} tabIndex={-1}>
       {phase === 'preparing' && (
         <div className="video-area-center">
           <LoadingIndicator />
         </div>
       )}
-      {phase === 'failed' && <p className="content-failure">{translate('video_could_not_be_loaded')}</p>}
+      {phase === 'failed' &&
+        (failure ? (
+          failure(retry)
+        ) : (
+          <p className="content-failure">{translate('video_could_not_be_loaded')}</p>
+        ))}
       <div className="video-stage" hidden={phase !== 'ready'}>
         <div className="video-box" style={{ '--video-ratio': ratio } as CSSProperties}>
           <MediaController

@@ -1,3 +1,4 @@
+import { RetryNotice } from '../../controls/retry_notice';
 import { PrimaryButton } from '../../controls/buttons';
 import { ScreenTitle } from '../../controls/frame';
 import { BackLinkRow, IntroPanelScreen } from '../../controls/intro_panel';
@@ -45,7 +46,10 @@ export function PersonalizedLearningScreen() {
       <ScreenTitle text={translate('personalized_path')} className="personalized-learning-intro-title" />
       <LastResult />
       {getDataProvider().couldNotLoad('questions') ? (
-        <p className="personalized-learning-intro-notice">{translate('content_could_not_be_loaded')}</p>
+        <RetryNotice
+          text={translate('content_could_not_be_loaded')}
+          retry={() => getDataProvider().readAgain('questions')}
+        />
       ) : (
         <PrimaryButton label={translate('get_started')} action={start} />
       )}

@@ -30,7 +30,7 @@ function KeptVideoRow({
       </span>
       <button
         type="button"
-        className="row-text-button offline-video-remove"
+        className="row-text-button danger-row-text-button offline-video-remove"
         aria-describedby={id}
         onClick={(event) => onRemove(event.currentTarget)}
       >
