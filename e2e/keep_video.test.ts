@@ -117,7 +117,9 @@ test('a kept video plays and seeks with the network off; once removed, it no lon
 
   // Removed, it is the network's again: offline, it cannot be loaded, and says why.
   await top(page).getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Save for offline' })).toBeFocused();
+  // Offline, saving is not offered: the line in its place says why and keeps the keyboard's place.
+  await expect(top(page).getByText('You are offline: saving needs a connection.')).toBeFocused();
+  await expect(top(page).getByRole('button', { name: 'Save for offline' })).toHaveCount(0);
   await expect(top(page).getByRole('status').filter({ hasText: 'Removed from this device.' })).toBeAttached();
   await expect(
     top(page).getByText('You are offline and this video is not saved on this device'),

@@ -388,9 +388,18 @@ const signedIn: Tour = {
       },
     },
     {
+      name: 'offline-videos-remove-all-dialog',
+      reach: async (page) => {
+        await tap(page, '.offline-videos-remove-all');
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+      },
+    },
+    {
       name: 'module-saving-size-unknown',
       fixed: english('Video', 'Case study', 'Resource'),
       reach: async (page) => {
+        await page.getByRole('alertdialog').locator('.confirm-dialog-cancel').click();
+        await expect(page.getByRole('alertdialog')).toBeHidden();
         await back(page, 'Profile');
         await back(page, 'Home');
         await tap(page, '.home-tile', 1);
@@ -481,10 +490,23 @@ const signedIn: Tour = {
       },
     },
     {
+      // Offline, a video that is not kept says why, and saving is not offered.
+      name: 'video-offline',
+      fixed: english('Video'),
+      reach: async (page) => {
+        await page.context().setOffline(true);
+        await expect(top(page).locator('.offline-notice')).toBeVisible();
+        await expect(top(page).locator('.content-failure')).toBeVisible();
+        await expect(top(page).locator('.keep-video-start')).toHaveCount(0);
+      },
+    },
+    {
       // A drill video the app ships, with the numbered coaching points under it.
       name: 'drill-video',
       fixed: english('Video', / · /, /^(CC BY|CC0|Public domain)/),
       reach: async (page) => {
+        await page.context().setOffline(false);
+        await expect(top(page).locator('.offline-notice')).toHaveCount(0);
         // A fresh module screen: the one under the last stop has its text scaled by that stop's checks.
         await back(page, 'LibraryDetail');
         await back(page, 'LearningLibrary');

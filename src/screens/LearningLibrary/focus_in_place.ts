@@ -14,7 +14,8 @@ export function useFocusInPlace<T extends HTMLElement>(state: string) {
     const active = document.activeElement;
     const lost = active === null || active === document.body || !active.isConnected;
     if (!lost) return;
-    box.querySelector<HTMLElement>('button:not([disabled])')?.focus();
+    // A line that stands in for a button (tabindex -1) takes the focus as the button would.
+    box.querySelector<HTMLElement>('button:not([disabled]), [tabindex="-1"]')?.focus();
   }, [state]);
   return {
     ref,

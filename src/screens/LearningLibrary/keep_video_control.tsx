@@ -25,7 +25,8 @@ function keep(address: string, title: string): void {
 /**
  * The video screen's "save for offline": a button while the video is not kept, the download's bar and
  * percentage with "cancel" while it downloads, and "saved on this device" with its size and "remove"
- * once it is kept. Not shown where nothing can be kept. After each of its actions the focus stays on
+ * once it is kept; offline, in place of the button, why it cannot be kept now. Not shown where nothing
+ * can be kept. After each of its actions the focus stays on
  * the control now in place, and what changed is said.
  */
 export function KeepVideoControl({ address, title }: { address: string; title: string }) {
@@ -33,7 +34,7 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
   const connection = useObservable(getConnection());
   useEffect(() => void store.load(), [store]);
   const state = store.state(address);
-  const place = useFocusInPlace<HTMLDivElement>(state.kind);
+  const place = useFocusInPlace<HTMLDivElement>(`${state.kind}${connection.online ? '' : ' offline'}`);
   const [said, say] = useState('');
   if (!isWebAddress(address) || state.kind === 'loading') return null;
   if (state.kind === 'not_kept' && !store.available()) return null;
@@ -79,6 +80,14 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
             {translate('remove')}
           </button>
         </>
+      );
+    // Offline, saving cannot work: not offered, and the line in its place says why (and keeps the
+    // keyboard's place after a removal).
+    if (!connection.online)
+      return (
+        <span className="keep-video-text keep-video-label" tabIndex={-1}>
+          {translate('saving_needs_connection')}
+        </span>
       );
     return (
       <button type="button" className="keep-video-start" onClick={() => keep(address, title)}>

@@ -71,7 +71,7 @@ function KeptGroupView({
       {group.videos.length > 1 && (
         <button
           type="button"
-          className="row-text-button offline-video-remove offline-group-remove"
+          className="row-text-button danger-row-text-button offline-video-remove offline-group-remove"
           aria-describedby={id}
           onClick={(event) =>
             onRemove(
