@@ -47,7 +47,7 @@ const GAME: [Point, Point, Point][] = [
   [point(18, 7.8), point(17.6, 9.4), point(17.8, 8.3)],
   [point(13.8, 7.6), point(14.8, 9.2), point(15, 8)],
   [point(15.8, 6.8), point(17, 8.2), point(16.8, 7.4)],
-  [point(17.2, 9.2), point(18.2, 8.6), point(18.2, 9.6)],
+  [point(17.2, 9.2), point(18.2, 8.6), point(16.6, 10)],
 ];
 const ring = (i: number) => {
   const a = (i / 6) * 2 * Math.PI - Math.PI / 2;
@@ -120,8 +120,8 @@ export const sessionInZones: Drill = {
       at: point(z.x, z.y),
       size: point(z.w, z.h),
     })),
-    // The water break, timed.
-    { kind: 'clock', at: point(WATER.x, WATER.y - 1.6), from: BREAK + 0.6, to: GAME_ON - 0.4 },
+    // The water break, timed; shown over the warm-up zone, empty by then.
+    { kind: 'clock', at: point(5, 2.9), from: BREAK + 0.6, to: GAME_ON - 0.4 },
   ],
   players: [
     ...[0, 1, 2, 3, 4, 5].map(player),
@@ -179,7 +179,7 @@ export const sessionInZones: Drill = {
     { n: 1, from: 0, to: ARRIVE, at: point(10, 1.2) },
     { n: 2, from: ARRIVE, to: SKILL, at: point(5, 5.6) },
     { n: 3, from: SKILL, to: BREAK, at: point(10, 1.6) },
-    { n: 4, from: BREAK, to: COOL_ON, at: point(8.2, 4.6) },
+    { n: 4, from: BREAK, to: COOL_ON, at: point(8, 5.6) },
     { n: 5, from: COOL_ON, to: 28, at: point(8.4, 7) },
   ],
 };
