@@ -26,7 +26,9 @@ const shipped = JSON.parse(readFileSync('public/data/en/learning_library.json', 
 const MODULE = shipped.modules[0]!;
 // A third video, so the module holds three.
 const THIRD = shipped.modules[3]!.content.find((item) => item.type === 'video')!;
-const VIDEOS = [...MODULE.content.filter((item) => item.type === 'video'), THIRD];
+// The videos the module keeps: those on the web (a video shipped with the app is there already).
+const onTheWeb = (item: LibraryItem) => item.type === 'video' && /^https:\/\//.test(item.video);
+const VIDEOS = [...MODULE.content.filter(onTheWeb), THIRD];
 const CASE_STUDY = MODULE.content.find((item) => item.type === 'case_study')!;
 const RESOURCE = MODULE.content.find((item) => item.type === 'resource')!;
 
@@ -145,7 +147,7 @@ test('a reload in the middle of keeping a module: nothing partial shows as kept,
   page,
 }) => {
   // The shipped module, as the worker serves it after the reload.
-  const VIDEOS = MODULE.content.filter((item) => item.type === 'video');
+  const VIDEOS = MODULE.content.filter(onTheWeb);
   const SIZE = 3 * 1024 * 1024;
   const served = { bytes: 0 };
   let reloaded = false;
