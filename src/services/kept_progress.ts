@@ -8,10 +8,10 @@ import {
   readProgress,
   type LearningProgress,
 } from '../models/learning_progress';
-import { readOr, type KeptRecord, type StoredWrite } from './kept_record';
+import { readOr, type KeptRecord, type StoredValues, type StoredWrite } from './kept_record';
 
 /** The account's record as stored, or undefined when there is none or it cannot be read. */
-function stored(store: Parameters<KeptRecord['gather']>[0], email: string): string | undefined {
+function stored(store: StoredValues, email: string): string | undefined {
   return readOr(() => store.getString(progressKey(email)));
 }
 

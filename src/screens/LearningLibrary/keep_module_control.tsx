@@ -195,7 +195,11 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
               <span className="keep-module-label">{translate('module_all_saved')}</span>
               <span className="keep-module-detail">{formatBytes(face.bytes, language)}</span>
             </p>
-            {button(translate('remove_module_videos'), remove, 'row-text-button keep-module-remove')}
+            {button(
+              translate('remove_module_videos'),
+              remove,
+              'row-text-button danger-row-text-button keep-module-remove',
+            )}
           </>
         );
       case 'some':
@@ -204,7 +208,11 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
             <p className="keep-module-text keep-module-label">{keptLine(face.count)}</p>
             <span className="keep-module-actions">
               {store.available() && button(translate('save_the_rest'), askSizes, 'keep-module-save')}
-              {button(translate('remove_module_videos'), remove, 'row-text-button keep-module-remove')}
+              {button(
+                translate('remove_module_videos'),
+                remove,
+                'row-text-button danger-row-text-button keep-module-remove',
+              )}
             </span>
           </>
         );
