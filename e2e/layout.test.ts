@@ -60,6 +60,17 @@ for (const { language, width, height, text } of cases) {
       await tiles.nth(3).click();
       await expect(page.locator(`${TOP_SCREEN} .post-card`).first()).toBeVisible();
       await staysInside(page, text);
+
+      // Leaving the search field keeps its height, so a tap that takes the focus away opens what
+      // it pressed instead of landing on whatever moved under it.
+      const field = page.locator(`${TOP_SCREEN} .text-field`);
+      const atRest = await field.boundingBox();
+      await field.locator('input').fill('a');
+      await field.locator('input').fill('');
+      await expect(field.locator('input')).toBeFocused();
+      expect((await field.boundingBox())?.height).toBe(atRest?.height);
+      await page.locator(`${TOP_SCREEN} .tab-page:not([inert]) .post-card`).first().click();
+      await expect(page.locator(TOP_SCREEN)).toHaveAttribute('data-screen', 'PostDetail');
     });
   });
 }

@@ -61,7 +61,7 @@ export function TextField(props: StandardProps | CompactProps) {
       }}
     >
       <Icon icon={icon} className="text-field-icon" />
-      <div className="text-field-entry">
+      <div className="text-field-entry" data-label={props.label}>
         <input
           ref={entry}
           id={id}
