@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { AccountNotices, AppNavigator } from './app';
 import { currentMessage } from './controls/message_bar';
-import { openScreen, replaceScreen } from './navigation';
+import { openScreen, replaceScreen, type NoArgScreen } from './navigation';
 import { encodeJson } from './platform/json';
 import { memoryBackend, setPreferencesBackend } from './platform/preferences';
 import { getAuthProvider } from './providers/auth_provider';
 import { getDataProvider } from './providers/data_provider';
-import type { NoArgScreen } from './screens/routes';
 import { testScreens } from './test/render_screen';
 import englishTexts from '../public/data/en/app_keys.json';
 

@@ -3,10 +3,12 @@ import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost, showMessageBar } from './controls/message_bar';
 import { RootErrorBoundary } from './error_boundary';
 import { translate } from './extensions/string_extensions';
-import { clearAndOpen, Navigator, navigatorKey } from './navigation';
+import { clearAndOpen } from './navigation';
+import { Navigator } from './navigation/navigator';
+import { routeName } from './navigation/routes';
+import { navigatorKey } from './navigation/stack';
 import { disposeAuthProvider, getAuthProvider, type AuthNotice } from './providers/auth_provider';
 import { disposeDataProvider, useContentVersion } from './providers/data_provider';
-import { routeName } from './screens/routes';
 import { screenTable } from './screens/screen_table';
 
 // The toolkit's elements are used without their React wrappers, and the toolkit is set up only with

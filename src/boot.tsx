@@ -6,7 +6,7 @@ import { startOfflineWorker } from './platform/offline_start';
 import { registerPlatformServices } from './platform/register';
 import { getDataProvider } from './providers/data_provider';
 
-export { navigatorKey } from './navigation';
+export { navigatorKey } from './navigation/stack';
 
 /** Starts the user interface with the root, and nothing else. */
 export function main(): void {

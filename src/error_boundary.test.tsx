@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { Navigator, navigatorKey } from './navigation';
+import { Navigator } from './navigation/navigator';
+import { navigatorKey } from './navigation/stack';
 import { disposeDataProvider, getDataProvider } from './providers/data_provider';
 import { RootErrorBoundary } from './error_boundary';
 import { testScreens } from './test/render_screen';

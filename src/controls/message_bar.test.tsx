@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { act, render } from '@testing-library/react';
-import { Navigator, navigatorKey } from '../navigation';
+import { Navigator } from '../navigation/navigator';
+import { navigatorKey } from '../navigation/stack';
 import { testScreens } from '../test/render_screen';
 import { currentMessage, dismissMessageBar, MessageBarHost, showMessageBar } from './message_bar';
 

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../navigation';
+import { navigatorKey } from '../navigation/stack';
 import { getDataProvider } from '../providers/data_provider';
 import { renderScreen } from '../test/render_screen';
 import { translate, type TranslationKey } from './string_extensions';

@@ -1,11 +1,10 @@
 import { act, configure, screen } from '@testing-library/react';
-import { openScreen } from '../navigation';
+import { openScreen, type Route, type ScreenName } from '../navigation';
 import { InteractiveScenarioModel } from '../models/interactive_scenario_model';
 import { LearningLibraryModel } from '../models/learning_library_model';
 import { PersonalizedLearningModel } from '../models/personalized_learning_model';
 import { getDataProvider } from '../providers/data_provider';
 import { loadScreens, painted, renderScreen, stackNames } from '../test/render_screen';
-import type { Route, ScreenName } from './routes';
 
 configure({ asyncUtilTimeout: 5_000 });
 

@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppNavigator } from '../app';
 import { afterNextPaint } from '../lib/when_idle';
-import type { PreparedScreen, ScreenTable } from '../navigation';
+import type { PreparedScreen, Route, ScreenName, ScreenTable } from '../navigation';
 import { getDataProvider } from '../providers/data_provider';
-import type { Route, ScreenName } from '../screens/routes';
 import englishTexts from '../../public/data/en/app_keys.json';
 import { screenTable } from '../screens/screen_table';
 

@@ -1,4 +1,4 @@
-// A control that knows the screens' route names.
-import type { ScreenName } from '../screens/routes';
+// A control that reads the route names past the navigation's door.
+import type { ScreenName } from '../navigation/routes';
 
 export const fixture = (name: ScreenName) => name;

@@ -1,4 +1,5 @@
-// A screen that reaches for the root navigator instead of using the navigation operations.
-import { navigatorKey, openScreen } from '../../navigation';
+// A screen that reaches for the root navigator past the navigation's door.
+import { openScreen } from '../../navigation';
+import { navigatorKey } from '../../navigation/stack';
 
 export const fixture = () => (navigatorKey.current ? openScreen('Home') : undefined);

@@ -1,12 +1,11 @@
 // A screen that imports only what it may: the kit, texts, a provider, a service, a model's type, its
-// own folder's part, the route names and a navigation operation.
+// own folder's part, and a navigation operation with the route names, through the navigation's door.
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { translate } from '../../extensions/string_extensions';
 import type { ForumPost } from '../../models/forum_model';
-import { openScreen } from '../../navigation';
+import { openScreen, type NoArgScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { StatisticsService } from '../../services/statistics_service';
-import type { NoArgScreen } from '../routes';
 import { getFilteredPosts } from './forum_search';
 
 export function Fixture({ post, next }: { post: ForumPost; next: NoArgScreen }) {

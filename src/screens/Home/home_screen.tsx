@@ -4,10 +4,9 @@ import { RoundIconButton } from '../../controls/buttons';
 import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
 import { fetchIndicatorAhead } from '../../controls/loading_indicator';
 import { translate, type TranslationKey } from '../../extensions/string_extensions';
-import { openScreen } from '../../navigation';
+import { openScreen, type NoArgScreen } from '../../navigation';
 import { whenIdle, whenIdleAfterPaint } from '../../lib/when_idle';
 import { ImageService } from '../../services/image_service';
-import type { NoArgScreen } from '../routes';
 import { ContinueCard, useContinueWith } from './continue_card';
 import './home_screen.css';
 

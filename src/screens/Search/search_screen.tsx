@@ -4,7 +4,7 @@ import { useScreenLoad } from '../../controls/screen_hooks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TextField } from '../../controls/text_field';
 import { translate, type TranslationKey } from '../../extensions/string_extensions';
-import { openScreen } from '../../navigation';
+import { openScreen, type Route } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { prepareSearch, type PreparedSearch } from '../../providers/search_provider';
 import {
@@ -15,7 +15,6 @@ import {
   type SearchKind,
   type SearchTarget,
 } from '../../services/search_index';
-import type { Route } from '../routes';
 import './search_screen.css';
 
 const groupTitle: Readonly<Record<SearchKind, TranslationKey>> = {

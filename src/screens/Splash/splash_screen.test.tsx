@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { encodeJson } from '../../platform/json';
 import { memoryBackend, setPreferencesBackend } from '../../platform/preferences';
-import { navigatorKey } from '../../navigation';
+import { navigatorKey } from '../../navigation/stack';
 import { renderScreen } from '../../test/render_screen';
 import pageHtml from '../../../index.html?raw';
 

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { App } from '@capacitor/app';
 import { lazy, memo, useState, type ComponentType } from 'react';
-import { InfoDialog } from './controls/dialogs';
-import { useOncePerOpening } from './controls/screen_hooks';
-import { ScreenTitle } from './controls/frame';
-import { translate } from './extensions/string_extensions';
-import {
-  INDICATOR_DELAY_MS,
-  clearAndOpen,
-  goBack,
-  navigatorKey,
-  openScreen,
-  replaceScreen,
-} from './navigation';
-import { getDataProvider } from './providers/data_provider';
-import { painted, renderScreen } from './test/render_screen';
+import { InfoDialog } from '../controls/dialogs';
+import { useOncePerOpening } from '../controls/screen_hooks';
+import { ScreenTitle } from '../controls/frame';
+import { translate } from '../extensions/string_extensions';
+import { getDataProvider } from '../providers/data_provider';
+import { painted, renderScreen } from '../test/render_screen';
+import { clearAndOpen, goBack, openScreen, replaceScreen } from '.';
+import { INDICATOR_DELAY_MS, navigatorKey } from './stack';
 
 function page(name: string): ComponentType {
   return function Page() {
@@ -31,7 +25,7 @@ function page(name: string): ComponentType {
 
 // The phone build's back button: the app's listener, called as the button would call it.
 const phone = vi.hoisted(() => ({ native: false, back: null as (() => void) | null }));
-vi.mock('./platform/native', () => ({ isNativePlatform: () => phone.native }));
+vi.mock('../platform/native', () => ({ isNativePlatform: () => phone.native }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((_event: string, listener: () => void) => {
