@@ -50,19 +50,16 @@ const platformGlobals = ['fetch', 'localStorage', 'sessionStorage', 'caches', 'i
 /** The names the same globals are reached through as properties. */
 const globalObjects = ['window', 'globalThis', 'self'];
 
-/** The layer a file sits in, by the longest of the table's paths that holds it; undefined for none. */
-export function layerOf(file) {
-  const path = relative(src, file).split(sep).join('/');
-  let found;
-  let length = -1;
-  for (const layer of [...layers, { name: `${shared}/`, paths: [shared] }])
-    for (const place of layer.paths)
-      if ((path === place || path.startsWith(`${place}/`)) && place.length > length) {
-        found = layer.name;
-        length = place.length;
-      }
-  return found;
-}
+/** A path under the repository or src/, written with forward slashes on every system. */
+const slashed = (from, file) => relative(from, file).split(sep).join('/');
+
+// One layer a file: no place in the table lies inside another.
+const places = [...layers.flatMap((layer) => layer.paths), shared];
+const inside = (path, place) => path === place || path.startsWith(`${place}/`);
+for (const place of places)
+  for (const other of places)
+    if (place !== other && inside(place, other))
+      throw new Error(`${place} sits in two layers: in ${other} too`);
 
 /** Reports a file of src/ that sits in no layer, so every new one is placed before it lands. */
 const placed = {
@@ -76,15 +73,12 @@ const placed = {
   },
   create: (context) => ({
     Program(node) {
-      if (layerOf(context.physicalFilename) === undefined)
+      const path = slashed(src, context.physicalFilename);
+      if (!places.some((place) => inside(path, place)))
         context.report({
           node,
           messageId: 'unplaced',
-          data: {
-            path: relative(import.meta.dirname, context.physicalFilename)
-              .split(sep)
-              .join('/'),
-          },
+          data: { path: slashed(import.meta.dirname, context.physicalFilename) },
         });
     },
   }),
