@@ -368,7 +368,7 @@ test('an outside page that has not loaded in time offers the system browser', as
   ).toBeVisible();
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
-    topScreen(page).locator('.web-open-button').click(),
+    topScreen(page).locator('.web-slow').getByRole('button', { name: 'Open in browser' }).click(),
   ]);
   await expect(popup).toHaveURL(OUTSIDE_PAGE);
 });

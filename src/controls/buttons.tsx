@@ -14,11 +14,20 @@ interface ButtonProps {
  * Filled, full-width button in the primary colour. `busy`: its action runs; the button shows the
  * indicator beside its label and says so to screen readers, and keeps its focus.
  */
-export function PrimaryButton({ label, action, busy = false }: ButtonProps & { busy?: boolean }) {
+export function PrimaryButton({
+  label,
+  action,
+  busy = false,
+  fit = false,
+}: ButtonProps & {
+  busy?: boolean;
+  /** As wide as its label, for the one action under a notice ("open in browser"). */
+  fit?: boolean;
+}) {
   return (
     <button
       type="button"
-      className={`primary-button${busy ? ' button-busy' : ''}`}
+      className={`primary-button${fit ? ' primary-button-fit' : ''}${busy ? ' button-busy' : ''}`}
       onClick={action}
       aria-busy={busy || undefined}
     >
@@ -32,6 +41,47 @@ export function PrimaryButton({ label, action, busy = false }: ButtonProps & { b
 export function OutlinedButton({ label, action }: ButtonProps) {
   return (
     <button type="button" className="outlined-button" onClick={action}>
+      {label}
+    </button>
+  );
+}
+
+/**
+ * A button written as bold text: `plain` in the primary colour, `danger` for what cannot be undone.
+ * `place` gives it its room: a line of its own, centred; the end of a row, beside what it acts on; or
+ * inside a sentence, in the sentence's type and colour, underlined.
+ */
+export function TextButton({
+  label,
+  action,
+  variant = 'plain',
+  place = 'line',
+  className,
+  describedBy,
+}: {
+  label: string;
+  /** Given the button, for a screen that puts the focus back in its place afterwards. */
+  action: (button: HTMLButtonElement) => void;
+  variant?: 'plain' | 'danger';
+  place?: 'line' | 'row' | 'sentence';
+  /** The screen's own name for it, for its place in the screen's layout. */
+  className?: string;
+  /** The id of the text naming what it acts on, when the label alone does not. */
+  describedBy?: string;
+}) {
+  const classes = [
+    'text-button',
+    `text-button-${place}`,
+    variant === 'danger' && 'text-button-danger',
+    className,
+  ];
+  return (
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(' ')}
+      aria-describedby={describedBy}
+      onClick={(event) => action(event.currentTarget)}
+    >
       {label}
     </button>
   );

@@ -1,5 +1,6 @@
 import { RetryNotice } from '../../controls/retry_notice';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { CardButton } from '../../controls/card_button';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TabPages } from '../../controls/tab_pages';
 import { TextField } from '../../controls/text_field';
@@ -15,14 +16,14 @@ import './forum_screen.css';
 // A card only changes with its post, so a keystroke redraws just the cards that come and go.
 const PostCard = memo(function PostCard({ post }: { post: ForumPost }) {
   return (
-    <button
-      type="button"
+    <CardButton
+      onPanel
       className="post-card"
-      onClick={() => openScreen({ name: 'PostDetail', args: { post } })}
+      action={() => openScreen({ name: 'PostDetail', args: { post } })}
     >
       <span className="post-card-title">{post.title}</span>
       <span className="post-card-date">{post.createdAt}</span>
-    </button>
+    </CardButton>
   );
 });
 

@@ -1,5 +1,6 @@
 import { RetryNotice } from '../../controls/retry_notice';
 import { memo } from 'react';
+import { CardButton } from '../../controls/card_button';
 import { ListScreen } from '../../controls/list_screen';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { ProgressMark } from '../../controls/progress_marks';
@@ -19,16 +20,15 @@ const ScenarioCard = memo(function ScenarioCard({
   item: ItemProgress | undefined;
 }) {
   return (
-    <button
-      type="button"
+    <CardButton
       className="scenario-card"
-      onClick={() => openScreen({ name: 'InteractiveScenarioStart', args: { scenario } })}
+      action={() => openScreen({ name: 'InteractiveScenarioStart', args: { scenario } })}
     >
       <span className="scenario-card-title">{scenario.title}</span>
       <span className="scenario-card-subtitle">{scenario.subtitle}</span>
       {/* Only the done mark: a scenario's choices are not kept, so a started one opens at its start. */}
       {item?.done && <ProgressMark item={item} />}
-    </button>
+    </CardButton>
   );
 });
 

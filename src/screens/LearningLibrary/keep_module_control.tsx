@@ -1,6 +1,7 @@
 import { Icon } from '../../controls/icon';
 import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
+import { TextButton } from '../../controls/buttons';
 import { showMessageBar } from '../../controls/message_bar';
 import { translate } from '../../extensions/string_extensions';
 import { fillIn } from '../../lib/fill_in';
@@ -131,8 +132,20 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
       .removeEach(videos.map((video) => video.address))
       .then(() => say(translate('removed_from_device')));
 
-  const button = (label: string, action: () => void, className = 'row-text-button') => (
-    <button type="button" className={className} onClick={action}>
+  const button = (label: string, action: () => void) => (
+    <TextButton label={label} action={action} place="row" />
+  );
+  const removeButton = () => (
+    <TextButton
+      label={translate('remove_module_videos')}
+      action={remove}
+      variant="danger"
+      place="row"
+      className="keep-module-remove"
+    />
+  );
+  const saveButton = (label: string, action: () => void) => (
+    <button type="button" className="keep-module-save" onClick={action}>
       {label}
     </button>
   );
@@ -182,7 +195,7 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
               <span className="keep-module-detail">{sizeLine(face.sizes, language)}</span>
             </p>
             <span className="keep-module-actions">
-              {button(translate('save'), start, 'keep-module-save')}
+              {saveButton(translate('save'), start)}
               {button(translate('cancel'), () => setAsked('no'))}
             </span>
           </>
@@ -195,11 +208,7 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
               <span className="keep-module-label">{translate('module_all_saved')}</span>
               <span className="keep-module-detail">{formatBytes(face.bytes, language)}</span>
             </p>
-            {button(
-              translate('remove_module_videos'),
-              remove,
-              'row-text-button danger-row-text-button keep-module-remove',
-            )}
+            {removeButton()}
           </>
         );
       case 'some':
@@ -207,12 +216,8 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
           <>
             <p className="keep-module-text keep-module-label">{keptLine(face.count)}</p>
             <span className="keep-module-actions">
-              {store.available() && button(translate('save_the_rest'), askSizes, 'keep-module-save')}
-              {button(
-                translate('remove_module_videos'),
-                remove,
-                'row-text-button danger-row-text-button keep-module-remove',
-              )}
+              {store.available() && saveButton(translate('save_the_rest'), askSizes)}
+              {removeButton()}
             </span>
           </>
         );

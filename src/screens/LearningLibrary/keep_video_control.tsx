@@ -1,6 +1,7 @@
 import { Icon } from '../../controls/icon';
 import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { TextButton } from '../../controls/buttons';
 import { showMessageBar } from '../../controls/message_bar';
 import { translate } from '../../extensions/string_extensions';
 import { useObservable } from '../../lib/observable';
@@ -50,16 +51,14 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
               {translate(connection.online ? 'saving_waits_for_wifi' : 'saving_waits_for_network')}
             </span>
           )}
-          <button
-            type="button"
-            className="row-text-button"
-            onClick={() => {
+          <TextButton
+            label={translate('cancel')}
+            action={() => {
               store.cancel(address);
               say(translate('saving_cancelled'));
             }}
-          >
-            {translate('cancel')}
-          </button>
+            place="row"
+          />
         </>
       );
     if (state.kind === 'kept')
@@ -72,13 +71,12 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
               {formatBytes(state.video.bytes, getDataProvider().currentLanguage)}
             </span>
           </span>
-          <button
-            type="button"
-            className="row-text-button danger-row-text-button"
-            onClick={() => void store.remove(address).then(() => say(translate('removed_from_device')))}
-          >
-            {translate('remove')}
-          </button>
+          <TextButton
+            label={translate('remove')}
+            action={() => void store.remove(address).then(() => say(translate('removed_from_device')))}
+            variant="danger"
+            place="row"
+          />
         </>
       );
     // Offline, saving cannot work: not offered, and the line in its place says why (and keeps the

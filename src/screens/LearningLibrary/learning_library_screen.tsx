@@ -1,3 +1,4 @@
+import { CardButton } from '../../controls/card_button';
 import { RetryNotice } from '../../controls/retry_notice';
 import { ListScreen } from '../../controls/list_screen';
 import { useLearningProgress } from '../../controls/progress_hook';
@@ -13,15 +14,14 @@ import './learning_library_screen.css';
 function ModuleCard({ module, progress }: { module: LearningLibraryModel; progress: LearningProgress }) {
   const counts = moduleCounts(module, progress);
   return (
-    <button
-      type="button"
+    <CardButton
       className="module-card"
-      onClick={() => openScreen({ name: 'LibraryDetail', args: { module } })}
+      action={() => openScreen({ name: 'LibraryDetail', args: { module } })}
     >
       <span className="module-card-title">{module.title}</span>
       <span className="module-card-subtitle">{module.subtitle}</span>
       <ProgressSummary done={counts.done} total={counts.total} />
-    </button>
+    </CardButton>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { CardButton } from '../../controls/card_button';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { ProgressMark, ProgressSummary } from '../../controls/progress_marks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
@@ -26,11 +27,11 @@ function ContentRow({ content, progress }: { content: Content; progress: Learnin
   const key = learningItemKey(content);
   const reach = useOfflineReach(content);
   return (
-    <button
-      type="button"
+    <CardButton
+      onPanel
       className="content-row"
       // What cannot open offline says why at once, rather than failing after a wait.
-      onClick={() =>
+      action={() =>
         reach.why
           ? showMessageBar(translate(reach.why))
           : openScreen({ name: 'ContentDetail', args: { content } })
@@ -47,7 +48,7 @@ function ContentRow({ content, progress }: { content: Content; progress: Learnin
         <ProgressMark item={key === undefined ? undefined : progress.items[key]} />
         <OfflineMark reach={reach} />
       </span>
-    </button>
+    </CardButton>
   );
 }
 

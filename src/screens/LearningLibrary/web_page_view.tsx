@@ -1,6 +1,7 @@
 import { Icon } from '../../controls/icon';
 import { openOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { PrimaryButton } from '../../controls/buttons';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { translate } from '../../extensions/string_extensions';
 import { pageState } from '../../models/learning_progress';
@@ -41,11 +42,7 @@ function landedInOwnOrigin(frame: HTMLIFrameElement): string | null {
 }
 
 function OpenInBrowserButton({ address }: { address: string }) {
-  return (
-    <button type="button" className="web-open-button" onClick={() => openPageInBrowser(address)}>
-      {translate('open_in_browser')}
-    </button>
-  );
+  return <PrimaryButton fit label={translate('open_in_browser')} action={() => openPageInBrowser(address)} />;
 }
 
 /**

@@ -1,7 +1,7 @@
-import { Icon } from '../../controls/icon';
-import { chevronForward, shieldCheckmarkOutline } from 'ionicons/icons';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FormDialog } from '../../controls/dialogs';
+import { LinkRow } from '../../controls/link_row';
 import { showMessageBar } from '../../controls/message_bar';
 import { PasswordField } from '../../controls/password_field';
 import { useBusyAction } from '../../controls/screen_hooks';
@@ -68,19 +68,18 @@ function SaveBackupDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () =>
   );
 }
 
-/** The profile's row that saves a backup of the account: drawn as the language row, the action first. */
+/** The profile's row that saves a backup of the account: the action over what it is for. */
 export function BackupRow() {
   const [asking, setAsking] = useState(false);
   return (
     <>
-      <button type="button" className="profile-language profile-backup" onClick={() => setAsking(true)}>
-        <Icon icon={shieldCheckmarkOutline} className="profile-language-icon" />
-        <span className="profile-language-text">
-          <span className="profile-language-name">{translate('save_backup')}</span>{' '}
-          <span className="profile-backup-hint">{translate('save_backup_hint')}</span>
-        </span>
-        <Icon icon={chevronForward} className="profile-language-arrow" />
-      </button>
+      <LinkRow
+        icon={shieldCheckmarkOutline}
+        value={translate('save_backup')}
+        hint={translate('save_backup_hint')}
+        action={() => setAsking(true)}
+        className="profile-backup"
+      />
       <SaveBackupDialog isOpen={asking} onClose={() => setAsking(false)} />
     </>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { TextButton } from '../../controls/buttons';
 import { ConfirmDialog } from '../../controls/dialogs';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { translate } from '../../extensions/string_extensions';
@@ -28,14 +29,14 @@ function KeptVideoRow({
         </span>
         <span className="offline-video-size">{formatBytes(video.bytes, language)}</span>
       </span>
-      <button
-        type="button"
-        className="row-text-button danger-row-text-button offline-video-remove"
-        aria-describedby={id}
-        onClick={(event) => onRemove(event.currentTarget)}
-      >
-        {translate('remove')}
-      </button>
+      <TextButton
+        label={translate('remove')}
+        action={onRemove}
+        variant="danger"
+        place="row"
+        className="offline-video-remove"
+        describedBy={id}
+      />
     </li>
   );
 }
@@ -69,19 +70,19 @@ function KeptGroupView({
         ))}
       </ul>
       {group.videos.length > 1 && (
-        <button
-          type="button"
-          className="row-text-button danger-row-text-button offline-video-remove offline-group-remove"
-          aria-describedby={id}
-          onClick={(event) =>
+        <TextButton
+          label={translate('remove_module_videos')}
+          action={(button) =>
             onRemove(
               group.videos.map((video) => video.address),
-              event.currentTarget,
+              button,
             )
           }
-        >
-          {translate('remove_module_videos')}
-        </button>
+          variant="danger"
+          place="row"
+          className="offline-video-remove offline-group-remove"
+          describedBy={id}
+        />
       )}
     </section>
   );
@@ -155,13 +156,12 @@ export function OfflineVideosScreen() {
               <span>{translate('total_size')}</span>
               <span className="offline-videos-total-size">{formatBytes(store.totalBytes(), language)}</span>
             </p>
-            <button
-              type="button"
-              className="offline-videos-remove-all danger-text-button"
-              onClick={() => setConfirming(true)}
-            >
-              {translate('remove_all')}
-            </button>
+            <TextButton
+              label={translate('remove_all')}
+              action={() => setConfirming(true)}
+              variant="danger"
+              className="offline-videos-remove-all"
+            />
           </div>
         )}
       </div>

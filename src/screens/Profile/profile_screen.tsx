@@ -1,8 +1,8 @@
-import { Icon } from '../../controls/icon';
-import { chevronForward, globeOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { globeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { OutlinedButton, PrimaryButton } from '../../controls/buttons';
+import { OutlinedButton, PrimaryButton, TextButton } from '../../controls/buttons';
 import { ConfirmDialog } from '../../controls/dialogs';
+import { LinkRow } from '../../controls/link_row';
 import { showMessageBar } from '../../controls/message_bar';
 import { PasswordField } from '../../controls/password_field';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
@@ -23,16 +23,13 @@ import './profile_screen.css';
 function LanguageRow() {
   const code = useDataProvider().currentLanguage;
   return (
-    <button type="button" className="profile-language" onClick={() => openScreen('LanguageSelection')}>
-      <Icon icon={globeOutline} className="profile-language-icon" />
-      <span className="profile-language-text">
-        <span className="profile-language-label">{translate('language')}</span>{' '}
-        <span className="profile-language-name">
-          {languages.find((language) => language.code === code)?.name ?? 'English'}
-        </span>
-      </span>
-      <Icon icon={chevronForward} className="profile-language-arrow" />
-    </button>
+    <LinkRow
+      icon={globeOutline}
+      label={translate('language')}
+      value={languages.find((language) => language.code === code)?.name ?? 'English'}
+      action={() => openScreen('LanguageSelection')}
+      className="profile-language"
+    />
   );
 }
 
@@ -163,16 +160,17 @@ export function ProfileScreen() {
         <div className="profile-actions">
           <PrimaryButton label={translate(isUpdating ? 'updating' : 'update_profile')} action={runSave} />
           <OutlinedButton label={translate('logout')} action={runSignOut} />
-          <button type="button" className="profile-reset" onClick={() => setConfirmingReset(true)}>
-            {translate('reset_progress')}
-          </button>
-          <button
-            type="button"
-            className="profile-delete danger-text-button"
-            onClick={() => setConfirmingDeletion(true)}
-          >
-            {translate('delete_my_account')}
-          </button>
+          <TextButton
+            label={translate('reset_progress')}
+            action={() => setConfirmingReset(true)}
+            className="profile-reset"
+          />
+          <TextButton
+            label={translate('delete_my_account')}
+            action={() => setConfirmingDeletion(true)}
+            variant="danger"
+            className="profile-delete"
+          />
         </div>
       </div>
       <ConfirmDialog
