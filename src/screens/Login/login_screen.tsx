@@ -1,6 +1,6 @@
 import { mailOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { PrimaryButton } from '../../controls/buttons';
+import { PrimaryButton, TextButton } from '../../controls/buttons';
 import { ConfirmDialog } from '../../controls/dialogs';
 import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
 import { showMessageBar } from '../../controls/message_bar';
@@ -9,30 +9,11 @@ import { useBusyAction } from '../../controls/screen_hooks';
 import { TextField } from '../../controls/text_field';
 import { clearAndOpen, fetchScreenAhead } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
-import {
-  emailRefusal,
-  nameRefusal,
-  passwordRefusal,
-  type EmailRefusal,
-  type NameRefusal,
-  type PasswordRefusal,
-} from '../../services/auth_service';
+import { accountRefusal, accountRefusalTexts } from '../../extensions/account_refusals';
 import { openTermsOfUse } from '../../services/external_links';
 import { ImageService, screenPictures } from '../../services/image_service';
 import { RestoreBackupLink } from './restore_backup';
 import './login_screen.css';
-
-const TOO_LONG =
-  'Too long: a name can have up to 100 characters, an email address up to 254 and a password up to 1,024.';
-
-/** This screen's texts are fixed English, the account store's refusals included. */
-const refusalTexts: Readonly<Record<PasswordRefusal | EmailRefusal | NameRefusal, string>> = {
-  password_too_short: 'Password must be at least 6 characters',
-  password_too_long: TOO_LONG,
-  email_too_long: TOO_LONG,
-  email_not_visible: 'An email address cannot contain spaces or invisible characters.',
-  name_too_long: TOO_LONG,
-};
 
 export enum AuthView {
   login = 'login',
@@ -217,10 +198,10 @@ export function LoginScreen() {
       tell('Please fill all fields');
       return;
     }
-    // In the order of the entries; the store would refuse each of these without a word.
-    const refusal = nameRefusal(name.trim()) ?? emailRefusal(email.trim()) ?? passwordRefusal(password);
+    // This screen's texts are English in every language, the account store's refusals included.
+    const refusal = accountRefusal({ name: name.trim(), email: email.trim(), password });
     if (refusal !== null) {
-      tell(refusalTexts[refusal]);
+      tell(accountRefusalTexts[refusal].english);
       return;
     }
     const auth = getAuthProvider();
@@ -258,13 +239,8 @@ export function LoginScreen() {
         <p className="terms">
           By creating an account, you agree to the
           <br />
-          <button type="button" className="terms-link" onClick={openTermsOfUse}>
-            Terms of Use{' '}
-          </button>
-          and{' '}
-          <button type="button" className="terms-link" onClick={openTermsOfUse}>
-            Privacy Policy
-          </button>
+          <TextButton label="Terms of Use " action={openTermsOfUse} place="sentence" />
+          and <TextButton label="Privacy Policy" action={openTermsOfUse} place="sentence" />
         </p>
         <PrimaryButton label="Create account" action={runCreateAccount} />
         <button type="button" className="have-account" onClick={() => changeView(AuthView.login)}>

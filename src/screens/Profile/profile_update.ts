@@ -1,12 +1,5 @@
+import { accountRefusal, accountRefusalTexts } from '../../extensions/account_refusals';
 import type { TranslationKey } from '../../extensions/string_extensions';
-import {
-  emailRefusal,
-  nameRefusal,
-  passwordRefusal,
-  type EmailRefusal,
-  type NameRefusal,
-  type PasswordRefusal,
-} from '../../services/auth_service';
 
 /** What the profile's four entries hold when "update_profile" is pressed. */
 export interface ProfileEntries {
@@ -23,15 +16,6 @@ export interface ProfileChanges {
   newPassword: string | null;
 }
 
-/** The profile's message for each refusal of the account store. */
-const refusalMessages: Readonly<Record<PasswordRefusal | EmailRefusal | NameRefusal, TranslationKey>> = {
-  password_too_short: 'password_must_be_at_least_6_characters',
-  password_too_long: 'text_too_long',
-  email_too_long: 'text_too_long',
-  email_not_visible: 'email_not_visible',
-  name_too_long: 'text_too_long',
-};
-
 /**
  * The message that stops an update before anything is stored, or null when it may go ahead: the
  * values it would pass, in the order of the entries. The repeated entry counts only when a new
@@ -39,11 +23,12 @@ const refusalMessages: Readonly<Record<PasswordRefusal | EmailRefusal | NameRefu
  */
 export function updateRefusal(entries: ProfileEntries, currentEmail: string): TranslationKey | null {
   const changes = profileChanges(entries, currentEmail);
-  const refusal =
-    (changes.newName === null ? null : nameRefusal(changes.newName)) ??
-    (changes.newEmail === null ? null : emailRefusal(changes.newEmail)) ??
-    (changes.newPassword === null ? null : passwordRefusal(changes.newPassword));
-  if (refusal !== null) return refusalMessages[refusal];
+  const refusal = accountRefusal({
+    name: changes.newName ?? undefined,
+    email: changes.newEmail ?? undefined,
+    password: changes.newPassword ?? undefined,
+  });
+  if (refusal !== null) return accountRefusalTexts[refusal].key;
   if (changes.newPassword !== null && entries.newPassword !== entries.confirmPassword)
     return 'passwords_do_not_match';
   return null;
