@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { openOutline } from 'ionicons/icons';
-import { RoundIconButton } from './buttons';
+import { RoundIconButton, TextButton } from './buttons';
 
 describe('RoundIconButton', () => {
   it.each([
@@ -15,5 +15,20 @@ describe('RoundIconButton', () => {
     expect(button).not.toHaveTextContent(/./);
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextButton', () => {
+  it('hands its action the button, so a screen can put the focus back where it was', () => {
+    const action = vi.fn();
+    render(
+      <>
+        <span id="what">Drill one</span>
+        <TextButton label="Remove" action={action} variant="danger" place="row" describedBy="what" />
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'Remove', description: 'Drill one' });
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledWith(button);
   });
 });
