@@ -1,5 +1,5 @@
-// Runs inside Chromium; bench/run.mjs drives it. Each figure compares the app's own path with the
-// bare work it cannot avoid, measured on the same bytes in the same page.
+// Runs inside Chromium; bench/run.mjs drives it: the app's own paths, one run per call, each timed
+// here. Their bare references run in the blank page (bench/bare_pages.mjs), never in this one.
 import { textOfHtml } from '../src/lib/html_text';
 import { contentFileNames, contentFilePath } from '../src/models/content_files';
 import { pageAddressOf } from '../src/models/learning_library_model';
@@ -15,14 +15,6 @@ import {
   setPreferencesBackend,
 } from '../src/platform/preferences';
 import { AuthService } from '../src/services/auth_service';
-import { HASH_ITERATIONS } from '../src/services/password_hash';
-import { alternating, bareDerivation, median } from './measures.mjs';
-
-const FILES = contentFileNames;
-
-async function bareLoads(language: string): Promise<void> {
-  for (const file of FILES) JSON.parse(await (await fetch(contentFilePath(language, file))).text());
-}
 
 async function appLoads(language: string): Promise<void> {
   const saved = await PreferencesStore.open(memoryBackend({ selected_language: JSON.stringify(language) }));
@@ -31,53 +23,38 @@ async function appLoads(language: string): Promise<void> {
   if (failures.length > 0) throw failures[0];
 }
 
-/** Median time of the start-up loads against a bare fetch and JSON.parse of the same five files. */
-async function startup(language: string, rounds: number) {
-  // Warm both paths (module code, HTTP cache) before measuring.
-  await appLoads(language);
-  await bareLoads(language);
-  return alternating(rounds, { app: () => appLoads(language), bare: () => bareLoads(language) });
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
 }
 
-/**
- * Median time of one sign-in (the stored hash verified) against one bare PBKDF2 derivation, and of a
- * refused sign-in with an e-mail that has no account.
- */
-async function signIn(rounds: number) {
+/** One start-up load of `language` (the language, its table and four files), its time in ms. */
+const loadsOnce = (language: string) => timed(() => appLoads(language));
+
+/** The files the start-up loads read, in their order, as addresses from the site's root. */
+const loadedFiles = (language: string) =>
+  contentFileNames.map((file) => `/${contentFilePath(language, file)}`);
+
+/** Registers the bench account that the sign-in figures sign in to. */
+async function prepareSignIn() {
   localStorage.clear();
   setPreferencesBackend(capacitorBackend);
   await AuthService.register('bench@club.org', 'Bench', 'bench-password');
-  const bare = () => bareDerivation(HASH_ITERATIONS);
-  const app = async () => {
+}
+
+/** One sign-in (the stored hash verified), its time in ms. */
+const signInOnce = () =>
+  timed(async () => {
     if (!(await AuthService.login('bench@club.org', 'bench-password'))) throw new Error('sign-in failed');
-  };
-  const unknown = async () => {
+  });
+
+/** One refused sign-in with an e-mail that has no account, its time in ms. */
+const unknownOnce = () =>
+  timed(async () => {
     if (await AuthService.login('nobody@club.org', 'bench-password'))
       throw new Error('unknown e-mail signed in');
-  };
-  const times = await alternating(rounds, { app, bare, unknown });
-  localStorage.clear();
-  return times;
-}
-
-/** The bare filtering loop over every post of a forum file, per query. */
-async function bareFilter(language: string, queries: string[]) {
-  const forum = JSON.parse(await (await fetch(`data/${language}/forum.json`)).text()) as {
-    categories: { posts: { title: string }[] }[];
-  };
-  const times: number[] = [];
-  for (const query of queries) {
-    const start = performance.now();
-    let found = 0;
-    for (const category of forum.categories) {
-      found += category.posts.filter((post) => post.title.toLowerCase().includes(query)).length;
-    }
-    times.push(performance.now() - start);
-    if (found < 0) throw new Error('unreachable');
-  }
-  return median(times);
-}
-
+  });
 /** A store with `language`'s whole set loaded, read afresh: its lists are new ones. */
 async function loadedStore(language: string): Promise<DataProvider> {
   const saved = await PreferencesStore.open(memoryBackend({ selected_language: JSON.stringify(language) }));
@@ -101,34 +78,53 @@ async function longTasksDuring(work: () => Promise<unknown>) {
   return { count: durations.length, longest: Math.max(0, ...durations) };
 }
 
+let searchContent: Parameters<typeof SearchIndex.build>[0] | null = null;
+let searchPages: string[] = [];
+
 /**
- * The search index of a language built from its texts (the pages' text already read), against a bare
- * JSON.parse of the same texts; the pages' text read from their HTML; and the long tasks of a whole
- * preparation as the search screen runs it (pages fetched and read, index built).
+ * Reads `language`'s content for the index figures: the store loaded, the shipped pages fetched and
+ * their text read. Returns the same texts the index holds, as JSON, for the bare parse.
  */
-async function searchBuild(language: string, rounds: number) {
+async function prepareSearchBuild(language: string) {
   const store = await loadedStore(language);
   const items = store.modules.flatMap((module) => module.content);
   const paths = [...new Set(items.map(pageAddressOf).filter(isShippedPagePath))];
-  const pages = await Promise.all(paths.map((path) => fetchAssets.readText(path)));
-  const pageTexts = new Map(paths.map((path, i) => [path, textOfHtml(pages[i]!)]));
+  searchPages = await Promise.all(paths.map((path) => fetchAssets.readText(path)));
+  const pageTexts = new Map(paths.map((path, i) => [path, textOfHtml(searchPages[i]!)]));
   const { categories, modules, allScenarios } = store;
-  const content = { categories, modules, allScenarios, pageTexts };
-  const sameTexts = JSON.stringify(
-    searchDocuments(content).map(({ title, context, body }) => ({ title, context, body })),
-  );
-  const build = async () => {
-    if (!(await SearchIndex.build(content))) throw new Error('the index was not built');
-  };
-  await build();
-  const times = await alternating(rounds, {
-    app: build,
-    bare: async () => JSON.parse(sameTexts) as unknown,
-    pages: async () => pages.forEach((html) => textOfHtml(html)),
-  });
-  const fresh = await loadedStore(language);
-  const tasks = await longTasksDuring(() => prepareSearch(fresh));
-  return { ...times, bytes: sameTexts.length, documents: searchDocuments(content).length, ...tasks };
+  searchContent = { categories, modules, allScenarios, pageTexts };
+  const documents = searchDocuments(searchContent);
+  const texts = JSON.stringify(documents.map(({ title, context, body }) => ({ title, context, body })));
+  await buildOnce();
+  return { texts, documents: documents.length };
 }
 
-Object.assign(window, { korvellaBench: { startup, signIn, bareFilter, searchBuild } });
+/** One index built from the prepared texts, its time in ms. */
+const buildOnce = () =>
+  timed(async () => {
+    if (!searchContent || !(await SearchIndex.build(searchContent)))
+      throw new Error('the index was not built');
+  });
+
+/** The prepared pages' text read from their HTML once, its time in ms. */
+const pagesOnce = () => timed(async () => searchPages.forEach((html) => textOfHtml(html)));
+
+/** The tasks over 50 ms of a whole preparation as the search screen runs it (pages fetched and read, index built). */
+async function preparationTasks(language: string) {
+  const fresh = await loadedStore(language);
+  return longTasksDuring(() => prepareSearch(fresh));
+}
+
+Object.assign(window, {
+  korvellaBench: {
+    loadsOnce,
+    loadedFiles,
+    prepareSignIn,
+    signInOnce,
+    unknownOnce,
+    prepareSearchBuild,
+    buildOnce,
+    pagesOnce,
+    preparationTasks,
+  },
+});

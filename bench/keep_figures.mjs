@@ -1,19 +1,34 @@
-// Keeping a module for offline: the app's download into its parts and the worker's playing of them,
-// each against a bare use of the same bytes in the same page.
-import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix.ts';
-import { median } from './measures.mjs';
-import { PHONE, seedSignedIn } from './screen_figures.mjs';
+// Keeping videos for offline: the app's download of a module's videos and its worker's playing of a
+// kept one, each against the blank page of a context of its own (no worker, no app code) doing the
+// same with the same bytes, the two taking turns.
+import { installBareTap, installBareVideo } from './bare_pages.mjs';
+import { idleOrAfter, median } from './measures.mjs';
+import { barePage, bareTap, PHONE, seedSignedIn, still } from './screen_figures.mjs';
 
-/** The size of each bench video that the module keeps. */
-export const KEPT_VIDEO_BYTES = 5_000_000;
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/** The bench's videos to keep: one of 21 MB, and three of 5 MB each. */
+export const KEPT_VIDEOS = { big: 21_000_000, 1: 5_000_000, 2: 5_000_000, 3: 5_000_000 };
+/** @type {Map<string, Buffer>} */
 const videoBytes = new Map();
 
-/** Answers `/bench/kept-<n>.webm` with 5 MB, in ranges as a media host does; null for other paths. */
+/**
+ * Answers `/bench/kept-<name>.webm` as a media host does: the whole file, or the byte range asked
+ * for; null for other paths.
+ * @param {string} pathname
+ * @param {string | undefined} rangeHeader
+ */
 export function keptVideoAnswer(pathname, rangeHeader) {
-  const match = /^\/bench\/kept-(\d)\.webm$/.exec(pathname);
-  if (!match) return null;
-  if (!videoBytes.has(match[1])) videoBytes.set(match[1], Buffer.alloc(KEPT_VIDEO_BYTES, Number(match[1])));
-  const bytes = videoBytes.get(match[1]);
+  const match = /^\/bench\/kept-(\w+)\.webm$/.exec(pathname);
+  const name = match?.[1];
+  const size = name === undefined ? undefined : KEPT_VIDEOS[/** @type {keyof typeof KEPT_VIDEOS} */ (name)];
+  if (name === undefined || size === undefined) return null;
+  let bytes = videoBytes.get(name);
+  if (!bytes) {
+    bytes = Buffer.alloc(size, name.charCodeAt(0));
+    videoBytes.set(name, bytes);
+  }
   const range = /^bytes=(\d+)-(\d*)$/.exec(rangeHeader ?? '');
   const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
   if (!range) return { status: 200, headers, body: bytes };
@@ -29,33 +44,70 @@ export function keptVideoAnswer(pathname, rangeHeader) {
 const control = '.navigator-screen-top .keep-module';
 
 /**
- * In a fresh page served by the offline worker each round: from the tap on "Save" (the sizes shown) to
- * every video of a module of three 5 MB local videos kept, against a bare fetch and Cache API put of
- * the same three files; then, with the network off, from the tap on a kept video's row to its first
- * frame, against a bare `<video>` given the same kept bytes as the offline worker answers them.
+ * In the app: from the tap on the module's "Save" (its sizes shown) to the module shown as kept.
+ * @param {Page} page
+ * @param {RegExp} module
+ */
+async function keepModule(page, module) {
+  await page.getByRole('button', { name: module }).click({ timeout: 60_000 });
+  await page.locator(`${control} .keep-module-start`).click({ timeout: 60_000 });
+  const save = page.locator(`${control} .keep-module-save`);
+  await save.waitFor({ timeout: 60_000 });
+  await still(page);
+  await page.evaluate(() => {
+    window.keptAll = window.timeNextTap(() =>
+      document.querySelector('.navigator-screen-top .keep-module-icon'),
+    );
+  });
+  await save.click();
+  const took = await page.evaluate(() => window.keptAll);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.locator('.navigator-screen-top[data-screen="LearningLibrary"]').waitFor();
+  await still(page);
+  return took;
+}
+
+/**
+ * Each round in fresh contexts: keeping a module of one 21 MB video and one of three 5 MB videos
+ * (the app: tap on "Save" to the module shown kept; bare: tap to a fetch of each whole file, one after
+ * another, put in a cache as it came, and a line painted); then, with the network off, a kept clip's
+ * tap to its first frame painted (the app: its row on the module screen, played by the worker from
+ * the kept parts; bare: a plain `<video>` given the same bytes from its cache, `play()` at once).
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {string} clip
+ * @param {number} rounds
  */
 export async function keepModuleFigures(browser, base, clip, rounds) {
+  const video = (/** @type {string} */ title, /** @type {string} */ address) => ({
+    title,
+    type: 'video',
+    video: address,
+    case_study: '',
+    resource: '',
+  });
   const library = {
     modules: [
       {
-        title: 'Bench kept module',
-        subtitle: 'Three videos',
-        content: [1, 2, 3].map((n) => ({
-          title: `Bench video ${n}`,
-          type: 'video',
-          video: `${base}/bench/kept-${n}.webm`,
-          case_study: '',
-          resource: '',
-        })),
+        title: 'Bench big module',
+        subtitle: 'One video',
+        content: [video('Bench big video', `${base}/bench/kept-big.webm`)],
       },
       {
-        title: 'Bench clip module',
-        subtitle: 'One video',
-        content: [{ title: 'Bench clip', type: 'video', video: clip, case_study: '', resource: '' }],
+        title: 'Bench kept module',
+        subtitle: 'Three videos',
+        content: [1, 2, 3].map((n) => video(`Bench video ${n}`, `${base}/bench/kept-${n}.webm`)),
       },
+      { title: 'Bench clip module', subtitle: 'One video', content: [video('Bench clip', clip)] },
     ],
   };
-  const figures = { keep: [], bareKeep: [], frame: [], bareFrame: [] };
+  const addresses = (/** @type {number} */ m) => library.modules[m]?.content.map((item) => item.video) ?? [];
+  /** @type {Record<'big' | 'three' | 'frame', { app: number[], bare: number[] }>} */
+  const figures = {
+    big: { app: [], bare: [] },
+    three: { app: [], bare: [] },
+    frame: { app: [], bare: [] },
+  };
   for (let i = 0; i < rounds; i++) {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
     const page = await context.newPage();
@@ -63,76 +115,68 @@ export async function keepModuleFigures(browser, base, clip, rounds) {
     await page.route('**/data/en/learning_library.json', (route) => route.fulfill({ json: library }));
     await page.goto(`${base}/`);
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-
-    // The bare reference first, so both meet the same warm server.
-    figures.bareKeep.push(
-      await page.evaluate(
-        async (addresses) => {
-          const since = performance.now();
-          const cache = await caches.open('bench-bare');
-          for (const address of addresses) await cache.put(address, await fetch(address));
-          const took = performance.now() - since;
-          await caches.delete('bench-bare');
-          return took;
-        },
-        library.modules[0].content.map((item) => item.video),
-      ),
-    );
-
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+      polling: 100,
+      timeout: 60_000,
+    });
     await page.getByRole('button', { name: 'Learning Library' }).click({ timeout: 60_000 });
-    await page.getByRole('button', { name: /Bench kept module/ }).click({ timeout: 60_000 });
-    await page.locator(`${control} .keep-module-start`).click();
-    await page.locator(`${control} .keep-module-save`).waitFor();
-    await page.evaluate(() => {
-      window.keptAll = window.timeNextTap(() =>
-        document.querySelector('.navigator-screen-top .keep-module-icon'),
-      );
-    });
-    await page.locator(`${control} .keep-module-save`).click();
-    figures.keep.push(await page.evaluate(() => window.keptAll));
+    await page.locator('.navigator-screen-top[data-screen="LearningLibrary"]').waitFor({ timeout: 60_000 });
+    await still(page);
+    const bareContext = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    const bare = await barePage(bareContext, base);
 
-    // The clip kept too, then played with the network off.
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: /Bench clip module/ }).click({ timeout: 60_000 });
-    await page.locator(`${control} .keep-module-start`).click();
-    await page.locator(`${control} .keep-module-save`).click();
-    await page.locator(`${control} .keep-module-icon`).waitFor();
+    for (const [name, module, index] of /** @type {const} */ ([
+      ['big', /Bench big module/, 0],
+      ['three', /Bench kept module/, 1],
+    ])) {
+      const app = async () => figures[name].app.push(await keepModule(page, module));
+      const reference = async () => {
+        await bare.evaluate(installBareTap, { kind: 'fetch-put', arg: addresses(index) });
+        figures[name].bare.push(await bareTap(bare));
+      };
+      if (i % 2) {
+        await reference();
+        await app();
+      } else {
+        await app();
+        await reference();
+      }
+    }
+
+    // The clip kept by both, then played with the network off.
+    await keepModule(page, /Bench clip module/);
+    await bare.evaluate(installBareTap, { kind: 'fetch-put', arg: [clip] });
+    await bareTap(bare);
+    await bare.evaluate(installBareVideo, { source: clip, cached: 'bench-bare' });
     await context.setOffline(true);
+    await bareContext.setOffline(true);
+    await page.getByRole('button', { name: /Bench clip module/ }).click({ timeout: 60_000 });
     const row = page.locator('.navigator-screen-top .tab-page:not([inert]) .content-row');
+    await row.waitFor({ timeout: 60_000 });
+    await still(page);
     // A coach reads the list for a moment before tapping.
-    await page.waitForTimeout(1000);
-    await page.evaluate(() => {
-      window.firstFrame = window.timeNextTap(() => document.querySelector('.navigator-screen-top video'), {
-        finish: (since, resolve, video) => video.requestVideoFrameCallback((now) => resolve(now - since)),
+    await page.evaluate(idleOrAfter, 2000);
+    const app = async () => {
+      await page.evaluate(() => {
+        window.firstFrame = window.timeNextTap(() => document.querySelector('.navigator-screen-top video'), {
+          finish: window.videoFramePainted,
+        });
       });
-    });
-    await row.click();
-    figures.frame.push(await page.evaluate(() => window.firstFrame));
-    // The bare reference: a plain element given the same kept bytes, as the worker answers them.
-    figures.bareFrame.push(
-      await page.evaluate(
-        ({ address, key }) => {
-          const kept = JSON.parse(JSON.parse(localStorage.getItem(key))).find((v) => v.address === address);
-          const since = performance.now();
-          const video = document.createElement('video');
-          video.muted = true;
-          video.playsInline = true;
-          const frame = new Promise((resolve) =>
-            video.requestVideoFrameCallback((now) => resolve(now - since)),
-          );
-          video.addEventListener('loadedmetadata', () => video.play().catch(() => undefined), { once: true });
-          video.src = `/kept-videos/${encodeURIComponent(kept.file)}`;
-          document.body.append(video);
-          return frame.finally(() => video.remove());
-        },
-        { address: clip, key: `${STORAGE_KEY_PREFIX}kept_videos` },
-      ),
-    );
+      await row.click();
+      figures.frame.app.push(await page.evaluate(() => window.firstFrame));
+    };
+    const reference = async () => figures.frame.bare.push(await bareTap(bare, { video: true }));
+    if (i % 2) {
+      await reference();
+      await app();
+    } else {
+      await app();
+      await reference();
+    }
     await context.close();
+    await bareContext.close();
   }
-  return {
-    keep: { app: median(figures.keep), bare: median(figures.bareKeep) },
-    frame: { app: median(figures.frame), bare: median(figures.bareFrame) },
-  };
+  /** @param {{ app: number[], bare: number[] }} f */
+  const medians = (f) => ({ app: median(f.app), bare: median(f.bare) });
+  return { big: medians(figures.big), three: medians(figures.three), frame: medians(figures.frame) };
 }

@@ -3,7 +3,7 @@
 // and paints a line, in the same run.
 import { readFileSync } from 'node:fs';
 import { median, tapTimerScript } from './measures.mjs';
-import { PHONE, seedSignedIn } from './screen_figures.mjs';
+import { PHONE, seedSignedIn, still } from './screen_figures.mjs';
 
 const en = JSON.parse(readFileSync('public/data/en/app_keys.json', 'utf8'));
 
@@ -124,25 +124,6 @@ function shownChecksScript() {
   };
 }
 
-async function still(page) {
-  for (;;) {
-    const done = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const running = () =>
-            document
-              .getAnimations()
-              .some(
-                (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
-              );
-          if (running()) return resolve(false);
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(!running())));
-        }),
-    );
-    if (done) return;
-  }
-}
-
 async function timedTap(page, locator, check, arg) {
   await locator.waitFor();
   await still(page);
@@ -162,54 +143,94 @@ async function back(page, to) {
   await page.locator(`.navigator-screen-top[data-screen="${to}"]`).waitFor();
 }
 
-/** Each screen's first and second opening in one page, `rounds` fresh pages; the medians per screen. */
-export async function screenOpenings(browser, base, rounds) {
-  const times = new Map();
-  for (let round = 0; round < rounds; round++) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await seedSignedIn(page);
-    await page.addInitScript(shownChecksScript);
-    await page.goto(`${base}/`);
-    await page.locator('.navigator-screen-top .home-title').waitFor({ timeout: 20_000 });
-    const open = async (openings, from) => {
-      for (const opening of openings) {
-        const entry = times.get(opening.name) ?? { first: [], second: [] };
-        times.set(opening.name, entry);
-        entry.first.push(await timedTap(page, opening.tap(page), 'screen', opening.name));
-        await back(page, from);
-        entry.second.push(await timedTap(page, opening.tap(page), 'screen', opening.name));
-        await open(opening.within ?? [], opening.name);
-        await back(page, from);
-      }
-    };
-    await open(OPENINGS, 'Home');
-    await context.close();
-  }
-  return new Map([...times].map(([name, t]) => [name, { first: median(t.first), second: median(t.second) }]));
+/**
+ * @typedef {Map<string, { first: number[], second: number[] }>} OpeningTimes
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('@playwright/test').Page} Page
+ */
+
+/**
+ * One round of the app: a fresh page, each screen opened twice (the first with its code fetched on
+ * the tap), the screens within it opened from it in between.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {OpeningTimes} times
+ */
+async function appRound(browser, base, times) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await seedSignedIn(page);
+  await page.addInitScript(shownChecksScript);
+  await page.goto(`${base}/`);
+  await page.locator('.navigator-screen-top .home-title').waitFor({ timeout: 60_000 });
+  /** @param {Opening[]} openings @param {string} from */
+  const open = async (openings, from) => {
+    for (const opening of openings) {
+      const entry = times.get(opening.name) ?? { first: [], second: [] };
+      times.set(opening.name, entry);
+      entry.first.push(await timedTap(page, opening.tap(page), 'screen', opening.name));
+      await back(page, from);
+      entry.second.push(await timedTap(page, opening.tap(page), 'screen', opening.name));
+      await open(opening.within ?? [], opening.name);
+      await back(page, from);
+    }
+  };
+  await open(OPENINGS, 'Home');
+  await context.close();
 }
 
-/** The bare page: a tap imports a fresh module of each size and paints, then again with it imported. */
-export async function bareOpenings(browser, base, sizes, rounds) {
-  const times = new Map([...sizes.keys()].map((name) => [name, { first: [], second: [] }]));
-  for (let round = 0; round < rounds; round++) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.addInitScript(tapTimerScript);
-    await page.addInitScript(shownChecksScript);
-    await page.goto(`${base}/bench/open_bare.html`);
-    const button = page.locator('#open');
-    let opened = 0;
-    for (const [name, bytes] of sizes) {
-      await page.evaluate((b) => window.bareOpening.prepare(b), bytes);
-      for (const which of ['first', 'second']) {
-        opened += 1;
-        times.get(name)[which].push(await timedTap(page, button, 'lines', opened));
-      }
+/**
+ * One round of the bare page: a tap imports a fresh module of each screen's size and paints a line,
+ * then again with it imported.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {Map<string, number>} sizes
+ * @param {OpeningTimes} times
+ */
+async function bareRound(browser, base, sizes, times) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(tapTimerScript);
+  await page.addInitScript(shownChecksScript);
+  await page.goto(`${base}/bench/open_bare.html`);
+  const button = page.locator('#open');
+  let opened = 0;
+  for (const [name, bytes] of sizes) {
+    await page.evaluate((b) => window.bareOpening.prepare(b), bytes);
+    const entry = times.get(name) ?? { first: [], second: [] };
+    times.set(name, entry);
+    for (const which of /** @type {const} */ (['first', 'second'])) {
+      opened += 1;
+      entry[which].push(await timedTap(page, button, 'lines', opened));
     }
-    await context.close();
   }
-  return new Map([...times].map(([name, t]) => [name, { first: median(t.first), second: median(t.second) }]));
+  await context.close();
+}
+
+/**
+ * Each screen's first and second opening, the app's rounds and the bare page's taking turns, each
+ * round in a fresh context; the medians per screen for both.
+ * @param {Browser} browser
+ * @param {string} base
+ * @param {Map<string, number>} sizes
+ * @param {number} rounds
+ */
+export async function openingFigures(browser, base, sizes, rounds) {
+  /** @type {OpeningTimes} */ const app = new Map();
+  /** @type {OpeningTimes} */ const bare = new Map();
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2) {
+      await bareRound(browser, base, sizes, bare);
+      await appRound(browser, base, app);
+    } else {
+      await appRound(browser, base, app);
+      await bareRound(browser, base, sizes, bare);
+    }
+  }
+  /** @param {OpeningTimes} times */
+  const medians = (times) =>
+    new Map([...times].map(([name, t]) => [name, { first: median(t.first), second: median(t.second) }]));
+  return { app: medians(app), bare: medians(bare) };
 }
 
 /** A JavaScript module of about `bytes` bytes: small functions, parsed as a screen's code is. */
