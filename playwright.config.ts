@@ -1,11 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { TIME_STRETCH } from './e2e/support/motion';
-// @ts-expect-error -- plain ESM helper without types
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from './scripts/find-chromium.mjs';
 
-const chromium = (findChromium as () => string | null)();
-if (!chromium) throw new Error(MISSING_CHROMIUM as string);
+const chromium = findChromium();
+if (!chromium) throw new Error(MISSING_CHROMIUM);
 
 // Each run serves its own build on a port free at its start, so it never tests another checkout's
 // server. The workers load this file again: the port travels to them in the environment.
@@ -41,7 +40,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
-      args: CHROMIUM_ARGS as string[],
+      args: [...CHROMIUM_ARGS],
     },
   },
   webServer: {

@@ -18,9 +18,9 @@ export function installBareSearch({ tabs, rows }) {
   document.body.append(field, list);
   const draw = () => {
     const query = field.value.toLowerCase();
-    const found = lowered.map((titles, t) => tabs[t].filter((_, i) => titles[i].includes(query)));
+    const found = lowered.map((titles, t) => (tabs[t] ?? []).filter((_, i) => titles[i]?.includes(query)));
     list.replaceChildren(
-      ...found[0].slice(0, rows).map((title) => {
+      ...(found[0] ?? []).slice(0, rows).map((title) => {
         const item = document.createElement('li');
         item.textContent = title;
         return item;
@@ -42,9 +42,10 @@ export function installBareInput() {
 /**
  * A button whose tap runs `work` (async, in the page) and then adds a line of text: the timer ends with
  * the frame that paints the line. `kind` names the work; `arg` is its input.
- * @param {{ kind: 'derive' | 'fetch-parse' | 'fetch-put', arg: any }} setup
+ * @param {{ kind: string, arg: any }} setup
  */
 export function installBareTap({ kind, arg }) {
+  /** @type {Record<string, (arg: any) => Promise<void>>} */
   const works = {
     // One PBKDF2-SHA256 derivation of 32 bytes at the app's iteration count.
     derive: async (/** @type {number} */ iterations) => {
@@ -76,7 +77,9 @@ export function installBareTap({ kind, arg }) {
   button.addEventListener('click', () => {
     taps += 1;
     const line = `done ${taps}`;
-    void works[kind](arg).then(() => {
+    const work = works[kind];
+    if (!work) throw new Error(`no bare work ${kind}`);
+    void work(arg).then(() => {
       const p = document.createElement('p');
       p.className = 'bare-done';
       p.textContent = line;

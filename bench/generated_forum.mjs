@@ -17,6 +17,10 @@ const WORDS = [
   'review',
 ];
 
+/**
+ * @param {number} posts
+ * @param {number} categories
+ */
 export function generatedForum(posts, categories) {
   const perCategory = Math.ceil(posts / categories);
   return {

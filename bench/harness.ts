@@ -115,16 +115,16 @@ async function preparationTasks(language: string) {
   return longTasksDuring(() => prepareSearch(fresh));
 }
 
-Object.assign(window, {
-  korvellaBench: {
-    loadsOnce,
-    loadedFiles,
-    prepareSignIn,
-    signInOnce,
-    unknownOnce,
-    prepareSearchBuild,
-    buildOnce,
-    pagesOnce,
-    preparationTasks,
-  },
-});
+export const korvellaBench = {
+  loadsOnce,
+  loadedFiles,
+  prepareSignIn,
+  signInOnce,
+  unknownOnce,
+  prepareSearchBuild,
+  buildOnce,
+  pagesOnce,
+  preparationTasks,
+};
+
+Object.assign(window, { korvellaBench });

@@ -8,7 +8,8 @@ export function median(values) {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 /**
@@ -81,7 +82,9 @@ export function tapTimerScript() {
   window.toPaint = (since, done) =>
     requestAnimationFrame(() => afterPaint(() => done(performance.now() - since)));
   window.videoFramePainted = (since, done, video) =>
-    video.requestVideoFrameCallback(() => afterPaint(() => done(performance.now() - since)));
+    /** @type {HTMLVideoElement} */ (video).requestVideoFrameCallback(() =>
+      afterPaint(() => done(performance.now() - since)),
+    );
   window.timeNextTap = (shown, { attributes = false, finish = window.toPaint } = {}) =>
     new Promise((resolve) => {
       document.addEventListener(

@@ -7,10 +7,24 @@ import { PHONE, seedSignedIn, still } from './screen_figures.mjs';
 
 const en = JSON.parse(readFileSync('public/data/en/app_keys.json', 'utf8'));
 
-/** Each screen with the source of its code and the tap that opens it from the screen above it. */
-const byName = (name) => (page) =>
+/**
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {import('@playwright/test').Locator} Locator
+ * @typedef {{ name: string, source: string, tap: (page: Page) => Locator, within?: Opening[] }} Opening
+ * @typedef {Map<string, { first: number[], second: number[] }>} OpeningTimes
+ */
+
+/** @param {string} name */
+const byName = (name) => (/** @type {Page} */ page) =>
   page.locator('.navigator-screen-top').getByRole('button', { name, exact: true });
-const first = (selector) => (page) => page.locator(`.navigator-screen-top ${selector}`).first();
+/** @param {string} selector */
+const first = (selector) => (/** @type {Page} */ page) =>
+  page.locator(`.navigator-screen-top ${selector}`).first();
+/**
+ * Each screen with the source of its code and the tap that opens it from the screen above it.
+ * @type {Opening[]}
+ */
 export const OPENINGS = [
   {
     name: 'Forum',
@@ -79,6 +93,10 @@ export const OPENINGS = [
   },
 ];
 
+/**
+ * @param {Opening[]} openings
+ * @returns {Generator<Opening>}
+ */
 function* walk(openings) {
   for (const opening of openings) {
     yield opening;
@@ -86,10 +104,16 @@ function* walk(openings) {
   }
 }
 
-/** The bytes of JavaScript a screen's first opening fetches: its chunk and those it brings that the start does not have. */
+/**
+ * The bytes of JavaScript a screen's first opening fetches: its chunk and those it brings that the start does not have.
+ * @param {string} outDir
+ */
 export function chunkBytes(outDir) {
+  /** @type {Record<string, { file: string, imports?: string[] }>} */
   const manifest = JSON.parse(readFileSync(`${outDir}/.vite/manifest.json`, 'utf8'));
+  /** @type {Set<string>} */
   const atStart = new Set();
+  /** @param {string} key @param {Set<string>} into */
   const collect = (key, into) => {
     if (into.has(key)) return;
     into.add(key);
@@ -97,14 +121,16 @@ export function chunkBytes(outDir) {
   };
   collect('index.html', atStart);
   collect('src/boot.tsx', atStart);
+  /** @type {Map<string, number>} */
   const sizes = new Map();
   for (const { name, source } of walk(OPENINGS)) {
+    /** @type {Set<string>} */
     const own = new Set();
     collect(source, own);
     let bytes = 0;
     for (const key of own)
       if (!atStart.has(key) || key === source)
-        bytes += readFileSync(`${outDir}/${manifest[key].file}`).length;
+        bytes += readFileSync(`${outDir}/${manifest[key]?.file}`).length;
     sizes.set(name, bytes);
   }
   return sizes;
@@ -124,30 +150,30 @@ function shownChecksScript() {
   };
 }
 
+/**
+ * @param {Page} page
+ * @param {Locator} locator
+ * @param {'screen' | 'lines'} check
+ * @param {string | number} arg
+ */
 async function timedTap(page, locator, check, arg) {
   await locator.waitFor();
   await still(page);
-  await page.evaluate(
-    ([c, a]) => {
-      window.nextTap = window.timeNextTap(() => window.shownChecks[c](a));
-    },
-    [check, arg],
-  );
+  await page.evaluate(([c, a]) => {
+    window.nextTap = window.timeNextTap(() =>
+      c === 'screen' ? window.shownChecks.screen(String(a)) : window.shownChecks.lines(Number(a)),
+    );
+  }, /** @type {const} */ ([check, arg]));
   await locator.click();
   return page.evaluate(() => window.nextTap);
 }
 
+/** @param {Page} page @param {string} to */
 async function back(page, to) {
   await still(page);
   await page.evaluate(() => history.back());
   await page.locator(`.navigator-screen-top[data-screen="${to}"]`).waitFor();
 }
-
-/**
- * @typedef {Map<string, { first: number[], second: number[] }>} OpeningTimes
- * @typedef {import('@playwright/test').Browser} Browser
- * @typedef {import('@playwright/test').Page} Page
- */
 
 /**
  * One round of the app: a fresh page, each screen opened twice (the first with its code fetched on
@@ -233,7 +259,11 @@ export async function openingFigures(browser, base, sizes, rounds) {
   return { app: medians(app), bare: medians(bare) };
 }
 
-/** A JavaScript module of about `bytes` bytes: small functions, parsed as a screen's code is. */
+/**
+ * A JavaScript module of about `bytes` bytes: small functions, parsed as a screen's code is.
+ * @param {number} bytes
+ * @param {string | null} salt
+ */
 export function generatedModule(bytes, salt) {
   const parts = [];
   let size = 0;

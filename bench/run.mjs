@@ -55,6 +55,7 @@ if (!executablePath) {
 // A made-up language "bench10k": the shipped English files, with a forum of 10,000 posts in 4 tabs.
 const forum = generatedForum(10_000, 4);
 const generated = JSON.stringify(forum);
+/** @type {import('vite').Plugin} */
 const benchPages = {
   name: 'bench-pages',
   configurePreviewServer(server) {
@@ -122,8 +123,10 @@ const server = await preview({
   build: { outDir: OUT_DIR },
   preview: { host: '127.0.0.1', port: 0 },
 });
-const base = server.resolvedUrls.local[0].replace(/\/$/, '');
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const address = server.resolvedUrls?.local[0];
+if (!address) throw new Error('the preview server gave no address');
+const base = address.replace(/\/$/, '');
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
 
 /**
  * The app's built chunks (the bench pages' own left aside) that hold the search library's code.
@@ -225,10 +228,10 @@ try {
       `Start-up content loads (language, table, four files), median of ${ROUNDS} rounds`,
       "the blank page (same context, same HTTP cache) fetches the same five files in the app's order, one at a time, each read as text and given to JSON.parse; rounds take turns with the app's. The loads alone: the app's loading code run by itself, both timed from the call to the last file parsed. In the app's own start: the app's page loaded afresh, both read by resource timing, from the first file's request to the last one's response",
     );
-    for (const [label, language] of [
+    for (const [label, language] of /** @type {const} */ ([
       ['shipped content (en)', 'en'],
       ['generated forum of 10,000 posts', 'bench10k'],
-    ]) {
+    ])) {
       const files = await page.evaluate((lang) => window.korvellaBench.loadedFiles(lang), language);
       // Warm both paths (module code, HTTP cache) before measuring.
       await page.evaluate((lang) => window.korvellaBench.loadsOnce(lang), language);
@@ -458,10 +461,10 @@ try {
         `    (${search.keys} keystrokes, ${search.changed} changed the findings; keystroke to the next frame ${search.next.toFixed(1)} ms)`,
       );
     }
-    for (const [label, language] of [
+    for (const [label, language] of /** @type {const} */ ([
       ['index of the shipped content (en)', 'en'],
       ['index with a forum of 10,000 posts', 'bench10k'],
-    ]) {
+    ])) {
       const { texts, documents } = await page.evaluate(
         (lang) => window.korvellaBench.prepareSearchBuild(lang),
         language,
@@ -497,7 +500,7 @@ try {
     const lighthouse = await lighthouseMobile(OUT_DIR, executablePath).catch((error) => ({
       missing: `Lighthouse did not run with this Chromium (${error.message})`,
     }));
-    if (lighthouse.missing) console.log(`  not run: ${lighthouse.missing}`);
+    if (typeof lighthouse.missing === 'string') console.log(`  not run: ${lighthouse.missing}`);
     else {
       console.log(
         `  Lighthouse ${lighthouse.version}: score ${lighthouse.score} (goal ≥ 95: ${verdict(lighthouse.score >= 95)}), FCP ${(lighthouse.fcp / 1000).toFixed(2)} s, LCP ${(lighthouse.lcp / 1000).toFixed(2)} s, TBT ${lighthouse.tbt.toFixed(0)} ms, unused JavaScript ${lighthouse.unusedKB.toFixed(1)} kB${lighthouse.errors ? ` (${lighthouse.errors})` : ''}`,

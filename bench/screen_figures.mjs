@@ -330,8 +330,8 @@ export function installKeyTimer({ forum, findings }) {
     'keydown',
     (event) => {
       const n = keys.length;
-      const wants = forum ? forum[n % forum.length] : null;
-      const before = forum ? forum[(n + forum.length - 1) % forum.length] : null;
+      const wants = forum ? (forum[n % forum.length] ?? null) : null;
+      const before = forum ? (forum[(n + forum.length - 1) % forum.length] ?? null) : null;
       /** @type {(typeof keys)[number]} */
       const key = { since: event.timeStamp, next: null, shown: null, wants: wants === before ? null : wants };
       keys.push(key);

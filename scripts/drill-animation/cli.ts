@@ -2,7 +2,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-// @ts-expect-error -- plain ESM helper without types
 import { CHROMIUM_ARGS, findChromium, MISSING_CHROMIUM } from '../find-chromium.mjs';
 import { frameCount } from './drill';
 import { drills } from './drills';
@@ -23,7 +22,7 @@ if (chosen.length < wanted.length) {
   process.exit(1);
 }
 mkdirSync(VIDEO_FOLDER, { recursive: true });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS as string[] });
+const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
 try {
   for (const drill of chosen) {
     const page = await browser.newPage();
