@@ -122,8 +122,8 @@ export async function keepModuleFigures(browser, base, clip, rounds) {
     await page.getByRole('button', { name: 'Learning Library' }).click({ timeout: 60_000 });
     await page.locator('.navigator-screen-top[data-screen="LearningLibrary"]').waitFor({ timeout: 60_000 });
     await still(page);
-    const bareContext = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    const bare = await barePage(bareContext, base);
+    const bare = await barePage(browser, base, 1, { serviceWorkers: 'block' });
+    const bareContext = bare.context();
 
     for (const [name, module, index] of /** @type {const} */ ([
       ['big', /Bench big module/, 0],

@@ -222,11 +222,11 @@ const shippedForum = JSON.parse(readFileSync('public/data/en/forum.json', 'utf8'
 
 try {
   const page = await benchPage();
-  const blank = await barePage(page.context(), base);
+  const blank = await barePage(browser, base);
   if (wanted('loads')) {
     family(
       `Start-up content loads (language, table, four files), median of ${ROUNDS} rounds`,
-      "the blank page (same context, same HTTP cache) fetches the same five files in the app's order, one at a time, each read as text and given to JSON.parse; rounds take turns with the app's. The loads alone: the app's loading code run by itself, both timed from the call to the last file parsed. In the app's own start: the app's page loaded afresh, both read by resource timing, from the first file's request to the last one's response",
+      "the blank page (its own context, its HTTP cache warmed as the app's) fetches the same five files in the app's order, one at a time, each read as text and given to JSON.parse; rounds take turns with the app's. The loads alone: the app's loading code run by itself, both timed from the call to the last file parsed. In the app's own start: the app's page loaded afresh, both read by resource timing, from the first file's request to the last one's response",
     );
     for (const [label, language] of /** @type {const} */ ([
       ['shipped content (en)', 'en'],
@@ -271,7 +271,7 @@ try {
   if (wanted('tap-to-home')) {
     family(
       `Sign-in from the tap on "Login" to the home screen painted, median of ${SIGN_IN_ROUNDS} rounds`,
-      "the blank page of the same context: a tap runs one PBKDF2-SHA256 derivation at the app's iteration count and adds a line; tap (event time) to the frame painted with it; rounds take turns",
+      "the blank page: a tap runs one PBKDF2-SHA256 derivation at the app's iteration count and adds a line; tap (event time) to the frame painted with it; rounds take turns",
     );
     const registered = await signInToHome(browser, base, HASH_ITERATIONS, SIGN_IN_ROUNDS);
     ratioRow('  registered account vs one bare derivation', registered.app, registered.bare, 1.2);
@@ -358,7 +358,7 @@ try {
   if (wanted('language')) {
     family(
       `Language switch, tap to the "changed" message painted, median of ${SWITCH_ROUNDS * 2} switches`,
-      "the blank page of the same context: a tap fetches the language's five files one at a time, parses each, adds a line; tap to the frame painted with it; switches take turns",
+      "the blank page (its HTTP cache warmed as the app's): a tap fetches the language's five files one at a time, parses each, adds a line; tap to the frame painted with it; switches take turns",
     );
     const targets = languages.filter((l) => l.code === 'pl' || l.code === 'en');
     const [en, pl] = [targets.find((l) => l.code === 'en'), targets.find((l) => l.code === 'pl')];
@@ -370,7 +370,7 @@ try {
   if (wanted('video')) {
     family(
       `Tap on a video row to its first frame, local file, median of ${VIDEO_ROUNDS} fresh contexts`,
-      "the blank page of the same context: a tap appends a plain <video> with the same file's address and calls play() at once (no wait for its metadata); tap to the frame painted after the video's first frame callback, the app's ended the same way; rounds take turns",
+      "the blank page (a fresh context each round, as the app's): a tap appends a plain <video> with the same file's address and calls play() at once (no wait for its metadata); tap to the frame painted after the video's first frame callback, the app's ended the same way; rounds take turns",
     );
     const firstFrame = await tapToFirstFrame(browser, base, `${base}/bench/clip.webm`, VIDEO_ROUNDS);
     ratioRow('  video screen vs a bare <video>', firstFrame.app, firstFrame.bare, 2);
@@ -420,7 +420,7 @@ try {
   if (wanted('first-key')) {
     family(
       `The first keystroke after opening the forum (arrived, nothing moving), 4x CPU, median of ${FIRST_KEY_ROUNDS} fresh contexts`,
-      'the bare search page above, freshly loaded in the same context: its first keystroke, keydown to the next frame painted; rounds take turns',
+      'the bare search page above, freshly loaded in a fresh context: its first keystroke, keydown to the next frame painted; rounds take turns',
     );
     for (const [label, language, source] of [
       ['10,000 posts', 'bench10k', forum],

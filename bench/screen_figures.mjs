@@ -41,12 +41,16 @@ export async function throttled(browser, rate, options = {}) {
 }
 
 /**
- * The blank page, with the shared stamps, in `context` at `rate` CPU slowdown.
- * @param {BrowserContext} context
+ * The blank page, with the shared stamps, in a context of its own at `rate` CPU slowdown: never beside
+ * an app page of the same origin in one context, where the app would take it for another tab of itself
+ * (and answer it). Closing its context is the caller's.
+ * @param {Browser} browser
  * @param {string} base
  * @param {number} [rate]
+ * @param {import('@playwright/test').BrowserContextOptions} [options]
  */
-export async function barePage(context, base, rate = 1) {
+export async function barePage(browser, base, rate = 1, options = {}) {
+  const context = await browser.newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   await throttle(context, page, rate);
   await page.addInitScript(tapTimerScript);
@@ -440,8 +444,7 @@ export async function searchKeyToPaint(browser, base, { rate, language, text, sh
   await seedSignedIn(page, language);
   const rows = await openForum(page, base);
   await page.evaluate(installKeyTimer, { forum: shown });
-  const bareContext = await browser.newContext(PHONE);
-  const bare = await barePage(bareContext, base, rate);
+  const bare = await barePage(browser, base, rate);
   await bare.evaluate(installBareSearch, { tabs, rows });
   await bare.evaluate(installKeyTimer, {});
   const keys = typingAndErasing(text);
@@ -471,7 +474,7 @@ export async function searchKeyToPaint(browser, base, { rate, language, text, sh
   const appTimes = keyFigures(await page.evaluate(() => window.keyTimes.read()));
   const bareTimes = keyFigures(await bare.evaluate(() => window.keyTimes.read()));
   await context.close();
-  await bareContext.close();
+  await bare.context().close();
   return {
     app: median(appTimes.next),
     list: median(appTimes.shown),
@@ -486,8 +489,8 @@ export async function searchKeyToPaint(browser, base, { rate, language, text, sh
 
 /**
  * The first keystroke after opening the forum (`language`), each round in a fresh context: the forum
- * opened from home, arrived and still, then one key; against the first key in a freshly installed
- * bare search page over the same titles. `before` and `wants`: the selected tab's first titles before
+ * opened from home, arrived and still, then one key; against the first key in a freshly loaded bare
+ * search page over the same titles, in a fresh context of its own. `before` and `wants`: the selected tab's first titles before
  * and after that key (they differ, so the list has something new to paint).
  * @param {Browser} browser
  * @param {string} base
@@ -514,11 +517,12 @@ export async function firstKeyAfterOpening(
       list.push(...times.shown);
     };
     const reference = async () => {
-      const page2 = await barePage(context, base, rate);
+      const page2 = await barePage(browser, base, rate);
       await page2.evaluate(installBareSearch, { tabs, rows });
       await page2.evaluate(installKeyTimer, {});
       await typeKeys(page2, page2.locator('#bare-field'), [key]);
       bare.push(...keyFigures(await page2.evaluate(() => window.keyTimes.read())).next);
+      await page2.context().close();
     };
     if (round % 2) {
       await reference();
@@ -534,7 +538,7 @@ export async function firstKeyAfterOpening(
 
 /**
  * From the tap on "Login" to the home screen painted, against one bare PBKDF2 derivation at the app's
- * iteration count in the blank page of the same context, tap to its line painted, the two taking
+ * iteration count in the blank page, tap to its line painted, the two taking
  * turns. For an account registered through the screen (its stored hash has the real cost), in one
  * context signed out between rounds; or for the demo account (`demo`: its e-mail and password) signed
  * in for the first time: a fresh context each round, so the account does not exist yet.
@@ -553,7 +557,7 @@ export async function signInToHome(browser, base, iterations, rounds, demo) {
     const page = await context.newPage();
     await page.addInitScript(tapTimerScript);
     await page.goto(`${base}/`);
-    const reference = await barePage(context, base);
+    const reference = await barePage(browser, base);
     await reference.evaluate(installBareTap, { kind: 'derive', arg: iterations });
     return { page, reference };
   };
@@ -587,6 +591,7 @@ export async function signInToHome(browser, base, iterations, rounds, demo) {
       const { page, reference } = await prepare(context);
       await both(i, () => signIn(page), reference);
       await context.close();
+      await reference.context().close();
     }
   } else {
     const context = await browser.newContext(PHONE);
@@ -606,6 +611,7 @@ export async function signInToHome(browser, base, iterations, rounds, demo) {
       await both(i, () => signIn(page), reference);
     }
     await context.close();
+    await reference.context().close();
   }
   return { app: median(app), bare: median(bare) };
 }
@@ -699,7 +705,7 @@ export async function warmStart(browser, base, rate, rounds) {
 
 /**
  * The language switch: from the tap on a language to its "changed" message painted, against the
- * blank page of the same context whose tap fetches and parses that language's five files one after
+ * blank page whose tap fetches and parses that language's five files one after
  * another and paints a line, the two taking turns.
  * @param {Browser} browser
  * @param {string} base
@@ -714,17 +720,20 @@ export async function languageSwitch(browser, base, rounds, files, targets) {
   await page.getByRole('button', { name: 'Profile' }).click({ timeout: 60_000 });
   await page.getByRole('button', { name: /^Language/ }).click();
   await page.locator('.navigator-screen-top .language-entry').first().waitFor();
-  const reference = await barePage(context, base);
+  const reference = await barePage(browser, base);
   /** @type {number[]} */ const app = [];
   /** @type {number[]} */ const bare = [];
   /** @param {string} code */
-  const barePass = async (code) => {
+  const barePass = async (code, keep = true) => {
     await reference.evaluate(installBareTap, {
       kind: 'fetch-parse',
       arg: files.map((f) => `/data/${code}/${f}`),
     });
-    bare.push(await bareTap(reference));
+    const took = await bareTap(reference);
+    if (keep) bare.push(took);
   };
+  // The app's page has read every language once by now (its read-ahead); so has the bare one.
+  for (const { code } of targets) await barePass(code, false);
   for (let i = 0; i < rounds * 2; i++) {
     const target = targets[i % targets.length];
     if (!target) throw new Error('no language to switch to');
@@ -761,7 +770,7 @@ export async function languageSwitch(browser, base, rounds, files, targets) {
 
 /**
  * From the tap on a video row on a freshly opened module screen to the video's first frame painted,
- * against the blank page of the same context whose tap puts a plain `<video>` with the same file in
+ * against the blank page (a fresh context of its own) whose tap puts a plain `<video>` with the same file in
  * the page and calls `play()` at once; both end with the same stamp (the frame painted after the
  * video's first frame callback), the two taking turns. Each round starts the app afresh, without the
  * offline worker (as on the phone), so only what the module screen fetched ahead is there before the tap.
@@ -806,10 +815,10 @@ export async function tapToFirstFrame(browser, base, clip, rounds) {
       await page.close();
     };
     const bareRound = async () => {
-      const page = await barePage(context, base);
+      const page = await barePage(browser, base);
       await page.evaluate(installBareVideo, { source: clip });
       bare.push(await bareTap(page, { video: true }));
-      await page.close();
+      await page.context().close();
     };
     if (i % 2) {
       await bareRound();
@@ -845,8 +854,7 @@ export async function searchScreenKeyToPaint(browser, base, { rate, language, te
   await field.fill('');
   await still(page);
   await page.evaluate(installKeyTimer, { findings: '.navigator-screen-top .search-findings' });
-  const bareContext = await browser.newContext(PHONE);
-  const bare = await barePage(bareContext, base, rate);
+  const bare = await barePage(browser, base, rate);
   await bare.evaluate(installBareInput);
   await bare.evaluate(installKeyTimer, {});
   const keys = typingAndErasing(text);
@@ -864,7 +872,7 @@ export async function searchScreenKeyToPaint(browser, base, { rate, language, te
   const appTimes = keyFigures(await page.evaluate(() => window.keyTimes.read()));
   const bareTimes = keyFigures(await bare.evaluate(() => window.keyTimes.read()));
   await context.close();
-  await bareContext.close();
+  await bare.context().close();
   return {
     app: median(appTimes.shown),
     next: median(appTimes.next),
@@ -890,8 +898,8 @@ function loadSpan(paths) {
 
 /**
  * The start-up content loads in the app's own start: the page loaded afresh (no offline worker, as on
- * the phone; the HTTP cache of one context, warm after the first round), against the blank page of the
- * same context fetching and parsing the same files in the same order, one at a time. Both are read
+ * the phone; the HTTP cache of one context, warm after the first round), against the blank page
+ * fetching and parsing the same files in the same order, one at a time. Both are read
  * the same way: the resource timing's span from the first file's request to the last one's response.
  * @param {Browser} browser
  * @param {string} base
@@ -906,7 +914,7 @@ export async function startupLoadsInApp(browser, base, language, paths, rounds) 
     ({ prefix, lang }) => localStorage.setItem(`${prefix}selected_language`, JSON.stringify(lang)),
     { prefix: STORAGE_KEY_PREFIX, lang: language },
   );
-  const reference = await barePage(context, base);
+  const reference = await barePage(browser, base);
   /** @type {number[]} */ const app = [];
   /** @type {number[]} */ const bare = [];
   const appRound = async () => {
@@ -932,5 +940,6 @@ export async function startupLoadsInApp(browser, base, language, paths, rounds) 
     }
   }
   await context.close();
+  await reference.context().close();
   return { app: median(app.slice(1)), bare: median(bare.slice(1)) };
 }
