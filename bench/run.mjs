@@ -211,7 +211,7 @@ function shownWhileTyping(titles, text) {
  */
 function changingKey(titles) {
   const before = firstTitles(titles, '');
-  for (const key of 'pdgsrmctbfaeiouy') {
+  for (const key of [...'pdgsrmctbf', ...'aeiouy']) {
     const wants = firstTitles(titles, key);
     if (wants !== '' && wants !== before) return { key, before, wants };
   }
