@@ -211,7 +211,7 @@ function shownWhileTyping(titles, text) {
  */
 function changingKey(titles) {
   const before = firstTitles(titles, '');
-  for (const key of [...'pdgsrmctbf', ...'aeiouy']) {
+  for (const key of ['p', 'd', 'g', 's', 'r', 'm', 'c', 't', 'b', 'f', 'a', 'e', 'i', 'o']) {
     const wants = firstTitles(titles, key);
     if (wants !== '' && wants !== before) return { key, before, wants };
   }
