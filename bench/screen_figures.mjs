@@ -848,7 +848,9 @@ export async function searchScreenKeyToPaint(browser, base, { rate, language, te
   await page.getByRole('button', { name: 'Search everything' }).click({ timeout: 60_000 });
   const field = page.getByLabel('Search', { exact: true });
   await field.waitFor({ timeout: 60_000 });
-  // The index is ready once a word finds something.
+  // A screen takes keys once it has arrived; the index is ready once a word finds something.
+  await page.locator('.navigator-screen-top[data-screen="Search"]').waitFor({ timeout: 60_000 });
+  await still(page);
   await field.pressSequentially(text.split(' ')[0] ?? text);
   await page.locator('.search-group').first().waitFor({ timeout: 120_000 });
   await field.fill('');
