@@ -33,7 +33,7 @@ const SIGN_IN_ROUNDS = 9;
 const PAINT_ROUNDS = 7;
 const OPENING_ROUNDS = 5;
 const SWITCH_ROUNDS = 5;
-const VIDEO_ROUNDS = 9;
+const VIDEO_ROUNDS = 11;
 const SEARCH_BUILD_ROUNDS = 9;
 const KEEP_ROUNDS = 5;
 const TYPING_ROUNDS = 4;
@@ -142,11 +142,22 @@ function searchCodeChunks(outDir) {
 }
 
 const verdict = (/** @type {boolean} */ ok) => (ok ? 'met' : 'NOT met');
+/**
+ * `verdict`, and a goal not met kept for the list at the end.
+ * @param {boolean} ok
+ * @param {string} what
+ */
+const checked = (ok, what) => {
+  if (!ok) missed.push(`${inFamily}: ${what}`);
+  return verdict(ok);
+};
 // `npm run bench -- openings search` runs those parts alone; with no names, every part.
 const parts = process.argv.slice(2);
 const wanted = (/** @type {string} */ part) => parts.length === 0 || parts.includes(part);
 /** @type {string[]} */
 const missed = [];
+// The family being printed, to name a missed goal by it.
+let inFamily = '';
 
 /**
  * A family's heading, the machine's load at its start, and its bare reference's definition.
@@ -154,6 +165,7 @@ const missed = [];
  * @param {string} [bare]
  */
 function family(title, bare) {
+  inFamily = title.split(/[,(]/)[0]?.trim() ?? title;
   console.log(`\n${title}  [${loadLine()}]`);
   if (bare) console.log(`  bare: ${bare}`);
 }
@@ -167,7 +179,7 @@ function family(title, bare) {
 function ratioRow(name, app, bare, target, against = 'bare') {
   const ratio = app / bare;
   const ok = ratio <= target;
-  if (!ok) missed.push(`${name.trim()}: ${ratio.toFixed(2)} (goal ≤ ${target})`);
+  if (!ok) missed.push(`${inFamily}: ${name.trim()}: ${ratio.toFixed(2)} (goal ≤ ${target})`);
   console.log(
     `${name.padEnd(50)} ${app.toFixed(1).padStart(8)} ms  ${against} ${bare.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2).padStart(5)}  (goal ≤ ${target}: ${verdict(ok)})`,
   );
@@ -294,7 +306,7 @@ try {
       const bare = opened.bare.get(name)?.first;
       if (!app || bare === undefined) continue;
       const cell = (/** @type {number} */ ms) => {
-        if (ms / bare > 2) missed.push(`${name} opening: ${(ms / bare).toFixed(2)} (goal ≤ 2)`);
+        if (ms / bare > 2) missed.push(`${inFamily}: ${name}: ${(ms / bare).toFixed(2)} (goal ≤ 2)`);
         return `${(ms / bare).toFixed(2).padStart(5)} ${verdict(ms / bare <= 2).padEnd(7)}`;
       };
       console.log(
@@ -307,25 +319,22 @@ try {
     family('Start-up code, from the address to the login screen ready');
     const first = await scriptsUntilLogin(browser, base);
     console.log(
-      `  JavaScript fetched (gzipped)                 ${first.kB.toFixed(1).padStart(8)} kB in ${first.files} files (goal ≤ 120 kB: ${verdict(first.kB <= 120)})`,
+      `  JavaScript fetched (gzipped)                 ${first.kB.toFixed(1).padStart(8)} kB in ${first.files} files (goal ≤ 120 kB: ${checked(first.kB <= 120, `${first.kB.toFixed(1)} kB fetched (goal ≤ 120 kB)`)})`,
     );
     console.log(
-      `  of it run until the login screen (gzipped)   ${first.ranKB.toFixed(1).padStart(8)} kB: fetched ${(first.kB / first.ranKB).toFixed(2)} times what runs (Chromium's function coverage)`,
+      `  of it run until the login screen (gzipped)   ${first.ranKB.toFixed(1).padStart(8)} kB in functions that ran, ${first.blocksKB.toFixed(1)} kB in blocks that ran: fetched ${(first.kB / first.ranKB).toFixed(2)} / ${(first.kB / first.blocksKB).toFixed(2)} times what runs (Chromium's coverage)`,
     );
     console.log(
-      `  unused at start (function coverage)          ${first.unusedKB.toFixed(1).padStart(8)} kB of ${first.totalKB.toFixed(1)} kB (goal ≤ ${UNUSED_BEFORE_KB / 2} kB, half of ${UNUSED_BEFORE_KB}: ${verdict(first.unusedKB <= UNUSED_BEFORE_KB / 2)})`,
+      `  unused at start (function coverage)          ${first.unusedKB.toFixed(1).padStart(8)} kB of ${first.totalKB.toFixed(1)} kB (goal ≤ ${UNUSED_BEFORE_KB / 2} kB, half of ${UNUSED_BEFORE_KB}: ${checked(first.unusedKB <= UNUSED_BEFORE_KB / 2, `${first.unusedKB.toFixed(1)} kB unused at start (goal ≤ ${UNUSED_BEFORE_KB / 2} kB)`)})`,
     );
     console.log(
-      `  first paint ${first.fcp.toFixed(0)} ms, the app's script runs at ${first.scriptStart.toFixed(0)} ms (${first.fcp < first.scriptStart ? 'after the first paint: met' : 'before the first paint: NOT met'})`,
+      `  first paint ${first.fcp.toFixed(0)} ms, the app's script runs at ${first.scriptStart.toFixed(0)} ms (${first.fcp < first.scriptStart ? 'after' : 'before'} the first paint: ${checked(first.fcp < first.scriptStart, "the app's script runs before the first paint")})`,
     );
     const opened = await languageScreenBytes(browser, base);
     const ok = opened.dataKB === 0;
-    if (!ok)
-      missed.push(
-        `language screen fetches ${opened.dataKB.toFixed(1)} kB of content at opening (goal: none)`,
-      );
+    const said = `the language screen fetches ${opened.dataKB.toFixed(1)} kB of content at opening (goal: none)`;
     console.log(
-      `  the language screen's opening fetches        ${opened.kB.toFixed(1).padStart(8)} kB gzipped in ${opened.files} files, of it content ${opened.dataKB.toFixed(1)} kB (goal: no content before a press: ${verdict(ok)})`,
+      `  the language screen's opening fetches        ${opened.kB.toFixed(1).padStart(8)} kB gzipped in ${opened.files} files, of it content ${opened.dataKB.toFixed(1)} kB (goal: no content before a press: ${checked(ok, said)})`,
     );
     if (opened.dataFiles.length) console.log(`    ${opened.dataFiles.join(', ')}`);
   }
@@ -351,7 +360,7 @@ try {
       `  first contentful paint ${warm.fcp.toFixed(0)} ms, the static copy's ${warm.bareFcp.toFixed(0)} ms`,
     );
     console.log(
-      `  the app's script ran after the first paint in ${warm.scriptAfterPaint} of ${warm.rounds} starts (goal: all: ${verdict(warm.scriptAfterPaint === warm.rounds)})${warm.served ? '' : ' [the worker did not serve every start]'}`,
+      `  the app's script ran after the first paint in ${warm.scriptAfterPaint} of ${warm.rounds} starts (goal: all: ${checked(warm.scriptAfterPaint === warm.rounds, `the script ran after the first paint in ${warm.scriptAfterPaint} of ${warm.rounds} starts`)})${warm.served ? '' : ' [the worker did not serve every start]'}`,
     );
   }
 
@@ -413,7 +422,7 @@ try {
       );
     }
     console.log(
-      `  most post cards in the page at once          ${String(maxCards).padStart(8)}     (goal ≤ 400: ${verdict(maxCards <= 400)})`,
+      `  most post cards in the page at once          ${String(maxCards).padStart(8)}     (goal ≤ 400: ${checked(maxCards <= 400, `${maxCards} post cards at once (goal ≤ 400)`)})`,
     );
   }
 
@@ -472,18 +481,19 @@ try {
       await blank.evaluate((t) => Object.assign(window, { benchTexts: t }), texts);
       const built = await alternating(SEARCH_BUILD_ROUNDS, {
         app: () => page.evaluate(() => window.korvellaBench.buildOnce()),
+        // Twenty parses a round, their mean: one is too short for the page's timer (0.1 ms steps).
         bare: () =>
           blank.evaluate(() => {
             const start = performance.now();
-            JSON.parse(window.benchTexts);
-            return performance.now() - start;
+            for (let i = 0; i < 20; i++) JSON.parse(window.benchTexts);
+            return (performance.now() - start) / 20;
           }),
         pages: () => page.evaluate(() => window.korvellaBench.pagesOnce()),
       });
       const tasks = await page.evaluate((lang) => window.korvellaBench.preparationTasks(lang), language);
       console.log(`  ${label}: ${documents} entries, ${(texts.length / 1024).toFixed(0)} kB of text`);
-      ratioRow('    index built vs a bare JSON.parse', built.app, built.bare, 3, 'parse');
-      if (tasks.count) missed.push(`${label}: ${tasks.count} tasks over 50 ms at 1x`);
+      ratioRow(`    ${language}: index built vs a bare JSON.parse`, built.app, built.bare, 3, 'parse');
+      if (tasks.count) missed.push(`${inFamily}: ${label}: ${tasks.count} tasks over 50 ms at 1x`);
       console.log(
         `    the pages' text read from their HTML ${built.pages.toFixed(1).padStart(8)} ms; tasks over 50 ms while preparing at 1x: ${tasks.count}${tasks.count ? ` (longest ${tasks.longest.toFixed(0)} ms)` : ''} (goal: none: ${verdict(tasks.count === 0)})`,
       );
@@ -492,7 +502,7 @@ try {
     const searchChunks = searchCodeChunks(OUT_DIR);
     const early = first.urls.filter((url) => searchChunks.some((chunk) => url.endsWith(chunk)));
     console.log(
-      `  the search library's code (${searchChunks.join(', ')}) fetched until the login screen: ${early.length ? 'yes: NOT met' : 'no: met'}`,
+      `  the search library's code (${searchChunks.join(', ')}) fetched until the login screen: ${early.length ? 'yes' : 'no'}: ${checked(early.length === 0, "the search library's code is fetched before the login screen")}`,
     );
   }
   if (wanted('lighthouse')) {
@@ -503,7 +513,7 @@ try {
     if (typeof lighthouse.missing === 'string') console.log(`  not run: ${lighthouse.missing}`);
     else {
       console.log(
-        `  Lighthouse ${lighthouse.version}: score ${lighthouse.score} (goal ≥ 95: ${verdict(lighthouse.score >= 95)}), FCP ${(lighthouse.fcp / 1000).toFixed(2)} s, LCP ${(lighthouse.lcp / 1000).toFixed(2)} s, TBT ${lighthouse.tbt.toFixed(0)} ms, unused JavaScript ${lighthouse.unusedKB.toFixed(1)} kB${lighthouse.errors ? ` (${lighthouse.errors})` : ''}`,
+        `  Lighthouse ${lighthouse.version}: score ${lighthouse.score} (goal ≥ 95: ${checked(lighthouse.score >= 95, `score ${lighthouse.score} (goal ≥ 95)`)}), FCP ${(lighthouse.fcp / 1000).toFixed(2)} s, LCP ${(lighthouse.lcp / 1000).toFixed(2)} s, TBT ${lighthouse.tbt.toFixed(0)} ms, unused JavaScript ${lighthouse.unusedKB.toFixed(1)} kB${lighthouse.errors ? ` (${lighthouse.errors})` : ''}`,
       );
     }
   }

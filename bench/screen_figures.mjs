@@ -113,10 +113,10 @@ export async function scriptsUntilLogin(browser, base) {
     if (response.request().resourceType() !== 'script') return;
     scripts.push(response.body().then((body) => ({ url: response.url(), body })));
   });
-  // Function by function, as Lighthouse counts the code that is not used.
+  // Block by block; the first range of each function is the whole function, as Lighthouse counts.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
   await page.goto(`${base}/`);
   await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 60_000 });
   const { result: coverage } = await cdp.send('Profiler.takePreciseCoverage');
@@ -128,19 +128,24 @@ export async function scriptsUntilLogin(browser, base) {
   await context.close();
   let gzip = 0;
   let ranGzip = 0;
+  let blocksGzip = 0;
   let bytes = 0;
   let unused = 0;
+  const gzipped = (/** @type {Uint8Array} */ part) => (part.length ? gzipSync(part, { level: 9 }).length : 0);
   for (const { url, body } of fetched) {
-    const used = usedMask(coverage, url, body.length);
-    const ran = body.filter((_, i) => used[i] === 1);
+    const functions = usedMask(coverage, url, body.length, false);
+    const blocks = usedMask(coverage, url, body.length, true);
+    const ran = body.filter((_, i) => functions[i] === 1);
     bytes += body.length;
     unused += body.length - ran.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-    ranGzip += ran.length ? gzipSync(ran, { level: 9 }).length : 0;
+    gzip += gzipped(body);
+    ranGzip += gzipped(ran);
+    blocksGzip += gzipped(body.filter((_, i) => blocks[i] === 1));
   }
   return {
     kB: gzip / 1024,
     ranKB: ranGzip / 1024,
+    blocksKB: blocksGzip / 1024,
     files: fetched.length,
     urls: fetched.map((s) => s.url),
     totalKB: bytes / 1024,
@@ -150,19 +155,21 @@ export async function scriptsUntilLogin(browser, base) {
 }
 
 /**
- * Which bytes of a script lie in functions that ran (1) or never did (0). Without coverage for the
- * file, all of it counts as run.
+ * Which bytes of a script lie in functions that ran (1) or never did (0); with `blocks`, in blocks that
+ * ran. Without coverage for the file, all of it counts as run.
  * @param {{ url: string, functions: { ranges: { startOffset: number, endOffset: number, count: number }[] }[] }[]} coverage
  * @param {string} url
  * @param {number} length
+ * @param {boolean} blocks
  */
-function usedMask(coverage, url, length) {
+function usedMask(coverage, url, length, blocks) {
   const used = new Uint8Array(length);
   const script = coverage.find((c) => c.url === url);
   if (!script) return used.fill(1);
   // Ranges come outer first, so an inner range's count overrides its function's.
   for (const fn of script.functions) {
-    for (const range of fn.ranges) used.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+    for (const range of blocks ? fn.ranges : fn.ranges.slice(0, 1))
+      used.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
   }
   return used;
 }
