@@ -165,7 +165,7 @@ let inFamily = '';
  * @param {string} [bare]
  */
 function family(title, bare) {
-  inFamily = title.split(/[,(]/)[0]?.trim() ?? title;
+  inFamily = title.split(/, | \(/)[0]?.trim() ?? title;
   console.log(`\n${title}  [${loadLine()}]`);
   if (bare) console.log(`  bare: ${bare}`);
 }
