@@ -29,7 +29,7 @@ function fakeServer(server: Server, cancel: () => void) {
     // The chunks wholly before `from` are not sent again.
     let next = 0;
     for (let at = 0; at < from; next++) at += server.chunks[next]!;
-    const body = new ReadableStream<Uint8Array>(
+    const body = new ReadableStream<Blob>(
       {
         async pull(controller) {
           if (next === server.cancelAt) {
@@ -45,7 +45,7 @@ function fakeServer(server: Server, cancel: () => void) {
           }
           if (next >= server.chunks.length) return controller.close();
           asked.chunks++;
-          controller.enqueue(new Uint8Array(server.chunks[next++]!));
+          controller.enqueue(new Blob([new Uint8Array(server.chunks[next++]!)]));
         },
       },
       { highWaterMark: 0 },
@@ -87,7 +87,7 @@ function fakeFiles({
           await reader.cancel();
           throw writeFails;
         }
-        stored.set(name, stored.get(name)! + value.byteLength);
+        stored.set(name, stored.get(name)! + value.size);
       }
     },
     finish: async (name) => void whole.add(name),
@@ -282,7 +282,7 @@ describe('VideoStore.keep', () => {
               if (sent === 1) await held;
               if (sent === 2) return controller.close();
               sent++;
-              controller.enqueue(new Uint8Array(2));
+              controller.enqueue(new Blob([new Uint8Array(2)]));
             },
           }),
         };
@@ -308,11 +308,11 @@ describe('VideoStore.keep', () => {
       download: async (_address, signal) => {
         const first = stops.length === 0;
         let sent = false;
-        const body = new ReadableStream<Uint8Array>({
+        const body = new ReadableStream<Blob>({
           async pull(controller) {
             if (!sent) {
               sent = true;
-              return controller.enqueue(new Uint8Array(5));
+              return controller.enqueue(new Blob([new Uint8Array(5)]));
             }
             // The first transfer ends only when it is stopped, and only once the second has begun.
             if (first)

@@ -338,8 +338,10 @@ export class VideoStore extends Observable {
     await connection.start();
     if (!connection.online) return done('offline');
 
-    const room = await this.parts.files.room();
-    const sizes = await this.sizesOf(wanted.map((video) => video.address));
+    const [room, sizes] = await Promise.all([
+      this.parts.files.room(),
+      this.sizesOf(wanted.map((video) => video.address)),
+    ]);
     const known = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
     if (!fits(known, room)) return done('no_room');
     // Asked while the bytes flow: the answer changes nothing but what the user is told.
@@ -426,10 +428,13 @@ export class VideoStore extends Observable {
     const connection = this.parts.connection();
     try {
       const name = entry.file;
+      // Asked while the first bytes are on their way.
+      const asked = this.parts.files.room();
+      asked.catch(() => undefined);
       const from = await this.parts.files.storedBytes(name);
       download.received = from;
-      const room = await this.parts.files.room();
       const answer = await this.parts.download(address, download.stop.signal, from);
+      const room = await asked;
       connection.fetchSucceeded();
       download.total = answer.total;
       if (!fits(answer.total === null ? null : answer.total - from, room)) {
@@ -446,10 +451,10 @@ export class VideoStore extends Observable {
       // One stream over the answer's: it counts the bytes, checks the room and tells a failed
       // transfer from a failed write.
       const source = answer.body.getReader();
-      const counted = new ReadableStream<Uint8Array>(
+      const counted = new ReadableStream<Blob>(
         {
           pull: async (controller) => {
-            let read: ReadableStreamReadResult<Uint8Array>;
+            let read: ReadableStreamReadResult<Blob>;
             try {
               read = await source.read();
             } catch (error) {
@@ -457,7 +462,7 @@ export class VideoStore extends Observable {
               throw error;
             }
             if (read.done) return controller.close();
-            download.received += read.value.byteLength;
+            download.received += read.value.size;
             if (!fits(download.received - from, room)) {
               noRoom = true;
               throw new Error('the video does not fit');
