@@ -1,9 +1,9 @@
 import { getPreferences, memoryBackend, setPreferencesBackend } from '../platform/preferences';
 import type { VideoDownload } from '../platform/video_download';
 import type { VideoFiles } from '../platform/video_files';
-import { testNetwork } from '../test/kept_videos';
+import { heldVideoServer, testNetwork } from '../test/kept_videos';
 import { Connection } from './connection';
-import { fits, SPARE_BYTES, VideoStore, type KeepOutcome } from './video_store';
+import { fits, SPARE_BYTES, VideoStore, type DownloadNews, type KeepOutcome } from './video_store';
 
 const CLIP = 'https://media.example/clip.webm';
 
@@ -458,6 +458,65 @@ describe('VideoStore: downloads that go on', () => {
     store.cancel(CLIP);
     expect(store.state(CLIP).kind).toBe('not_kept');
     await vi.waitFor(() => expect(files.stored.size).toBe(0));
+  });
+});
+
+describe('VideoStore: another tab', () => {
+  const listed = (entries: unknown[]) => JSON.stringify(JSON.stringify(entries));
+
+  it('follows what another tab keeps, downloads and cancels, and shows its progress meanwhile', async () => {
+    const listeners: ((news: DownloadNews) => void)[] = [];
+    const channel = {
+      post: () => undefined,
+      subscribe: (listener: (news: DownloadNews) => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    };
+    const files = fakeFiles();
+    const store = new VideoStore({
+      files,
+      preferences: getPreferences,
+      download: fakeServer({ total: 3000, chunks: [3000] }, () => undefined).download,
+      size: async () => null,
+      connection: () => new Connection(testNetwork().network, getPreferences),
+      channel,
+    });
+    await store.load();
+    const entry = { address: CLIP, title: 'Clip', module: '', file: 'theirs.webm', type: '', total: 3000 };
+    backend.changeElsewhere('kept_video_downloads', listed([entry]));
+    expect(store.state(CLIP)).toEqual({ kind: 'waiting', total: 3000 });
+    for (const listener of listeners) listener({ address: CLIP, received: 1000, total: 3000 });
+    expect(store.state(CLIP)).toEqual({ kind: 'downloading', received: 1000, total: 3000 });
+    backend.changeElsewhere(
+      'kept_videos',
+      listed([{ address: CLIP, title: 'Clip', bytes: 3000, file: 'theirs.webm' }]),
+    );
+    backend.changeElsewhere('kept_video_downloads', listed([]));
+    expect(store.state(CLIP)).toMatchObject({ kind: 'kept', video: { file: 'theirs.webm' } });
+    // Kept elsewhere: not asked for again here.
+    expect(await store.keep(CLIP, 'Clip')).toBe('refused');
+    backend.changeElsewhere('kept_videos', listed([]));
+    expect(store.state(CLIP)).toEqual({ kind: 'not_kept' });
+  });
+
+  it('stops its own download when another tab cancels it', async () => {
+    const files = fakeFiles();
+    const server = heldVideoServer(3000);
+    const store = new VideoStore({
+      files,
+      preferences: getPreferences,
+      download: server.download,
+      size: async () => null,
+      connection: () => new Connection(testNetwork().network, getPreferences),
+    });
+    const keeping = store.keep(CLIP, 'Clip');
+    await server.send(1000);
+    await vi.waitFor(() => expect(store.state(CLIP).kind).toBe('downloading'));
+    backend.changeElsewhere('kept_video_downloads', listed([]));
+    expect(await keeping).toBe('cancelled');
+    expect(store.state(CLIP)).toEqual({ kind: 'not_kept' });
+    await vi.waitFor(() => expect([...files.stored.keys()]).toEqual([]));
   });
 });
 

@@ -2,9 +2,10 @@ import { Observable } from '../lib/observable';
 import { readKeptVideos, readPendingVideos, type KeptVideo, type PendingVideo } from '../models/kept_video';
 import { isWebAddress } from '../models/web_address';
 import { decodeJson, encodeJson } from '../platform/json';
-import { withLock } from '../platform/locks';
+import { lockFreed, withLock, withLockIfFree } from '../platform/locks';
 import { debugLog, errorText } from '../platform/log';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { tabChannel, type TabChannel } from '../platform/tab_channel';
 import {
   NotAVideoError,
   startVideoDownload,
@@ -21,8 +22,12 @@ const KEPT_VIDEOS = 'kept_videos';
 /** Downloads that have not ended, in the order they were asked for; each goes on from its stored bytes. */
 const PENDING_VIDEOS = 'kept_video_downloads';
 const LOCK = 'korvella-kept-videos';
+/** Held while a video downloads, in whichever tab: one download and one copy of each video. */
+const downloadLock = (address: string) => `korvella-kept-video ${address}`;
 /** Downloads of a module that run at once: the next video's bytes flow while one is written. */
 const DOWNLOADS_AT_ONCE = 3;
+/** How long the room the device reported stands before keeping: each download asks again all the same. */
+const ROOM_FRESH_MS = 10_000;
 
 /**
  * Room a download must leave free: a new version of the app installs its files beside the old ones,
@@ -84,6 +89,11 @@ interface Download {
   cancelled: boolean;
 }
 
+/** What a tab tells the others of its downloads: how far one has come, or that it has ended. */
+export type DownloadNews =
+  | { readonly address: string; readonly received: number; readonly total: number | null }
+  | { readonly address: string; readonly ended: true };
+
 export interface VideoStoreParts {
   files: VideoFiles;
   preferences: () => Promise<PreferencesStore>;
@@ -91,6 +101,8 @@ export interface VideoStoreParts {
   /** The size the server tells, or null. */
   size: (address: string) => Promise<number | null>;
   connection: () => Connection;
+  /** The other tabs, told of this tab's downloads and telling of theirs. */
+  channel?: TabChannel<DownloadNews>;
 }
 
 const EXTENSIONS: Record<string, string> = {
@@ -155,9 +167,12 @@ export class VideoStore extends Observable {
   private readonly outcomes = new Map<string, KeepOutcome>();
   private reading: Promise<void> | null = null;
   private clearing: Promise<void> = Promise.resolve();
-  private draining: Promise<void> | null = null;
-  private stopFollowing: (() => void) | null = null;
+  private draining: Promise<ReadonlySet<string>> | null = null;
+  private readonly stops: (() => void)[] = [];
+  /** Downloads running in another tab, as far as it has told. */
+  private readonly elsewhere = new Map<string, { received: number; total: number | null }>();
   private loaded = false;
+  private roomAsked: { at: number; room: Promise<number | null> } | null = null;
 
   constructor(private readonly parts: VideoStoreParts) {
     super();
@@ -172,10 +187,16 @@ export class VideoStore extends Observable {
   private async read(): Promise<void> {
     try {
       const prefs = await this.parts.preferences();
-      this.videos = readList(prefs, KEPT_VIDEOS, readKeptVideos);
-      this.pending = readList(prefs, PENDING_VIDEOS, readPendingVideos).filter(
-        (p) => !this.videos.some((v) => v.address === p.address),
+      this.takeLists(prefs);
+      // Another tab's keeping, cancelling and removing is followed as it is stored.
+      this.stops.push(
+        prefs.followChanges((key) => {
+          if (key !== null && key !== KEPT_VIDEOS && key !== PENDING_VIDEOS) return;
+          this.takeLists(prefs);
+          this.notify();
+        }),
       );
+      if (this.parts.channel) this.stops.push(this.parts.channel.subscribe((news) => this.heard(news)));
     } catch (error) {
       debugLog(`Could not read the kept videos: ${errorText(error)}`);
     }
@@ -184,12 +205,57 @@ export class VideoStore extends Observable {
     this.clearing = this.clearUnnamed();
     // Downloads left by a closed app go on once the network allows, now or when it comes back.
     const connection = this.parts.connection();
-    this.stopFollowing = connection.subscribe(() => {
-      if (connection.mayDownload && this.pending.length > 0) void this.drain();
-    });
+    this.stops.push(
+      connection.subscribe(() => {
+        if (connection.mayDownload && this.pending.length > 0) void this.drain();
+      }),
+    );
     void connection.start().then(() => {
       if (connection.mayDownload && this.pending.length > 0) void this.drain();
     });
+  }
+
+  /** Takes the lists as stored; a download here whose entry another tab cleared (a cancel) stops. */
+  private takeLists(prefs: PreferencesStore): void {
+    this.videos = readList(prefs, KEPT_VIDEOS, readKeptVideos);
+    this.pending = readList(prefs, PENDING_VIDEOS, readPendingVideos).filter((p) => !this.find(p.address));
+    for (const [address, download] of this.downloads) {
+      if (this.pending.some((p) => p.address === address)) continue;
+      download.cancelled = true;
+      download.stop.abort();
+      this.downloads.delete(address);
+    }
+    for (const address of this.elsewhere.keys()) {
+      if (this.find(address)) this.elsewhere.delete(address);
+    }
+  }
+
+  private async reloadLists(): Promise<void> {
+    const prefs = await this.parts.preferences();
+    await prefs.reload(KEPT_VIDEOS, PENDING_VIDEOS);
+    this.takeLists(prefs);
+  }
+
+  /**
+   * Another tab's download: shown with its progress; once its lock is let go (it ended, or its tab
+   * closed), what it left is taken up here if it is still asked for.
+   */
+  private heard(news: DownloadNews): void {
+    const { address } = news;
+    if ('ended' in news) this.elsewhere.delete(address);
+    else {
+      const known = this.elsewhere.has(address);
+      this.elsewhere.set(address, { received: news.received, total: news.total });
+      if (!known)
+        void lockFreed(downloadLock(address)).then(async () => {
+          this.elsewhere.delete(address);
+          await this.reloadLists().catch(() => undefined);
+          this.notify();
+          const connection = this.parts.connection();
+          if (connection.mayDownload && this.pending.some((p) => p.address === address)) void this.drain();
+        });
+    }
+    this.notify();
   }
 
   private async clearUnnamed(): Promise<void> {
@@ -223,6 +289,8 @@ export class VideoStore extends Observable {
     if (download) return { kind: 'downloading', received: download.received, total: download.total };
     const video = this.find(address);
     if (video) return { kind: 'kept', video };
+    const remote = this.elsewhere.get(address);
+    if (remote) return { kind: 'downloading', ...remote };
     const pending = this.pending.find((p) => p.address === address);
     return pending ? { kind: 'waiting', total: pending.total } : { kind: 'not_kept' };
   }
@@ -236,6 +304,8 @@ export class VideoStore extends Observable {
    * where it is not known.
    */
   sizesOf(addresses: readonly string[]): Promise<(number | null)[]> {
+    // Sizes are asked for before keeping: the room is asked beside them, so the keeping starts at once.
+    void this.room();
     return Promise.all(
       addresses.map((address) => {
         const kept = this.find(address);
@@ -250,6 +320,15 @@ export class VideoStore extends Observable {
     );
   }
 
+  /** The room the device reports, asked again once the last answer is a few seconds old. */
+  private room(): Promise<number | null> {
+    const now = Date.now();
+    if (!this.roomAsked || now - this.roomAsked.at > ROOM_FRESH_MS) {
+      this.roomAsked = { at: now, room: this.parts.files.room().catch(() => null) };
+    }
+    return this.roomAsked.room;
+  }
+
   /**
    * Changes the stored lists under a lock, from what is stored now (another tab may have changed them);
    * only the lists given an edit are written.
@@ -260,15 +339,15 @@ export class VideoStore extends Observable {
   ): Promise<void> {
     await withLock(LOCK, async () => {
       const prefs = await this.parts.preferences();
+      await prefs.reload(KEPT_VIDEOS, PENDING_VIDEOS);
+      this.takeLists(prefs);
       // The entry of a whole copy first: a failure in between leaves a download that finds it kept.
       if (edit) {
-        await prefs.reload(KEPT_VIDEOS);
         const next = edit(readList(prefs, KEPT_VIDEOS, readKeptVideos));
         await prefs.setString(KEPT_VIDEOS, encodeJson(next));
         this.videos = next;
       }
       if (editPending) {
-        await prefs.reload(PENDING_VIDEOS);
         const next = editPending(readList(prefs, PENDING_VIDEOS, readPendingVideos));
         await prefs.setString(PENDING_VIDEOS, encodeJson(next));
         this.pending = next;
@@ -303,6 +382,11 @@ export class VideoStore extends Observable {
     }
     download.shownStep = step;
     download.shownAt = now;
+    this.parts.channel?.post({
+      address: download.address,
+      received: download.received,
+      total: download.total,
+    });
     this.notify();
   }
 
@@ -339,7 +423,7 @@ export class VideoStore extends Observable {
     if (!connection.online) return done('offline');
 
     const [room, sizes] = await Promise.all([
-      this.parts.files.room(),
+      this.room(),
       this.sizesOf(wanted.map((video) => video.address)),
     ]);
     const known = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
@@ -350,25 +434,37 @@ export class VideoStore extends Observable {
     const addresses = new Set(wanted.map((video) => video.address));
     await this.changePending((pending) => [
       ...pending.filter((p) => !addresses.has(p.address)),
-      ...wanted.map(
-        (video, i) =>
-          pending.find((p) => p.address === video.address) ?? {
-            address: video.address,
-            title: video.title,
-            module,
-            file: newName(video.address),
-            type: '',
-            total: sizes[i] ?? null,
-          },
-      ),
+      // One kept meanwhile in another tab is not asked for again.
+      ...wanted
+        .filter((video) => !this.find(video.address))
+        .map(
+          (video, i) =>
+            pending.find((p) => p.address === video.address) ?? {
+              address: video.address,
+              title: video.title,
+              module,
+              file: newName(video.address),
+              type: '',
+              total: sizes[i] ?? null,
+            },
+        ),
     ]);
-    const mine = this.pending.filter((p) => addresses.has(p.address)).map((p) => p.file);
+    const entries = this.pending.filter((p) => addresses.has(p.address));
+    const mine = entries.map((p) => p.file);
     const unfinished = () =>
-      mine.filter((file) => !this.outcomes.has(file) && this.pending.some((p) => p.file === file));
-    while (connection.mayDownload && unfinished().length > 0) await this.drain();
+      entries.filter((p) => !this.outcomes.has(p.file) && this.pending.some((q) => q.file === p.file));
+    while (connection.mayDownload && unfinished().length > 0) {
+      const elsewhere = await this.drain();
+      // Downloads of another tab: this request ends with theirs (or takes them up if their tab closes).
+      const theirs = unfinished().filter((p) => elsewhere.has(p.file));
+      for (const entry of theirs) await lockFreed(downloadLock(entry.address));
+      if (theirs.length > 0) await this.reloadLists().catch(() => undefined);
+    }
     const mayBeCleared = (await persisting) === false;
     if (unfinished().length > 0) return done(connection.online ? 'waiting' : 'interrupted', mayBeCleared);
-    const outcomes = mine.map((file) => this.outcomes.get(file) ?? 'cancelled');
+    const outcomes = entries.map(
+      (p) => this.outcomes.get(p.file) ?? (this.find(p.address) ? 'kept' : 'cancelled'),
+    );
     for (const file of mine) this.outcomes.delete(file);
     const outcome = WEIGHT.find((o) => outcomes.includes(o)) ?? 'kept';
     return done(outcome, mayBeCleared);
@@ -378,9 +474,11 @@ export class VideoStore extends Observable {
    * Runs the downloads asked for, a few at a time, while the network allows; a lost network or a want
    * of room stops them all.
    */
-  private drain(): Promise<void> {
+  private drain(): Promise<ReadonlySet<string>> {
     this.draining ??= (async () => {
       const tried = new Set<string>();
+      /** Downloads found running in another tab. */
+      const elsewhere = new Set<string>();
       const connection = this.parts.connection();
       let stopped = false;
       const runner = async () => {
@@ -389,12 +487,18 @@ export class VideoStore extends Observable {
           const next = this.pending.find((p) => !tried.has(p.file) && !this.downloads.has(p.address));
           if (!next) return;
           tried.add(next.file);
-          const outcome = await this.download(next);
+          const held = await withLockIfFree(downloadLock(next.address), () => this.download(next));
+          if (!held.ran) {
+            elsewhere.add(next.file);
+            continue;
+          }
+          const outcome = held.value;
           this.outcomes.set(next.file, outcome);
           if (outcome === 'interrupted' || outcome === 'no_room') stopped = true;
         }
       };
       await Promise.all(Array.from({ length: DOWNLOADS_AT_ONCE }, runner));
+      return elsewhere;
     })().finally(() => {
       this.draining = null;
     });
@@ -412,6 +516,9 @@ export class VideoStore extends Observable {
   /** One download, from the bytes already stored; it ends kept, kept for later, or cleared away. */
   private async download(entry: PendingVideo): Promise<KeepOutcome> {
     const { address } = entry;
+    // Another tab may have kept or cancelled it before this one took the lock.
+    await this.reloadLists().catch(() => undefined);
+    if (!this.pending.some((p) => p.file === entry.file)) return this.find(address) ? 'kept' : 'cancelled';
     const download: Download = {
       address,
       received: 0,
@@ -422,6 +529,7 @@ export class VideoStore extends Observable {
       cancelled: false,
     };
     this.downloads.set(address, download);
+    this.parts.channel?.post({ address, received: 0, total: entry.total });
     this.notify();
     let noRoom = false;
     let streamFailed = false;
@@ -516,6 +624,7 @@ export class VideoStore extends Observable {
       return 'failed';
     } finally {
       clearTimeout(download.later);
+      this.parts.channel?.post({ address, ended: true });
       if (this.downloads.get(address) === download) {
         this.downloads.delete(address);
         this.notify();
@@ -617,7 +726,7 @@ export class VideoStore extends Observable {
   }
 
   override dispose(): void {
-    this.stopFollowing?.();
+    for (const stop of this.stops.splice(0)) stop();
     super.dispose();
   }
 }
@@ -632,6 +741,7 @@ export function getVideoStore(): VideoStore {
     download: (address, signal, from) => startVideoDownload(address, signal, { from }),
     size: (address) => videoSize(address),
     connection: getConnection,
+    channel: tabChannel<DownloadNews>('korvella-kept-video-downloads'),
   });
   return shared;
 }
