@@ -461,6 +461,26 @@ describe('VideoStore: downloads that go on', () => {
   });
 });
 
+describe('VideoStore.sizesOf', () => {
+  it('takes the sizes the app ships with first and asks a server only for the others', async () => {
+    const asked: string[] = [];
+    const store = new VideoStore({
+      files: fakeFiles(),
+      preferences: getPreferences,
+      download: fakeServer({ total: 1, chunks: [1] }, () => undefined).download,
+      size: async (address) => {
+        asked.push(address);
+        return 7;
+      },
+      storedSizes: async (addresses) => addresses.map((address) => (address === CLIP ? 3000 : null)),
+      connection: () => new Connection(testNetwork().network, getPreferences),
+    });
+    const other = 'https://media.example/other.webm';
+    expect(await store.sizesOf([CLIP, other])).toEqual([3000, 7]);
+    expect(asked).toEqual([other]);
+  });
+});
+
 describe('VideoStore: another tab', () => {
   const listed = (entries: unknown[]) => JSON.stringify(JSON.stringify(entries));
 

@@ -15,6 +15,7 @@ import {
 } from '../platform/video_download';
 import { videoFiles, type VideoFiles } from '../platform/video_files';
 import { getConnection, type Connection } from './connection';
+import { creditedSizes } from './video_credit_service';
 
 export type { KeptVideo, PendingVideo };
 
@@ -100,6 +101,8 @@ export interface VideoStoreParts {
   download: (address: string, signal: AbortSignal, from: number) => Promise<VideoDownload>;
   /** The size the server tells, or null. */
   size: (address: string) => Promise<number | null>;
+  /** The sizes the app ships with (the videos' credits), null where not known: no server is asked for those. */
+  storedSizes?: (addresses: readonly string[]) => Promise<(number | null)[]>;
   connection: () => Connection;
   /** The other tabs, told of this tab's downloads and telling of theirs. */
   channel?: TabChannel<DownloadNews>;
@@ -300,16 +303,19 @@ export class VideoStore extends Observable {
   }
 
   /**
-   * The size of each video, as kept or as its server tells it (asked once per video and run); null
+   * The size of each video, as kept, as its credit stores it, or as its server tells it (asked once per video and run); null
    * where it is not known.
    */
-  sizesOf(addresses: readonly string[]): Promise<(number | null)[]> {
+  async sizesOf(addresses: readonly string[]): Promise<(number | null)[]> {
     // Sizes are asked for before keeping: the room is asked beside them, so the keeping starts at once.
     void this.room();
+    const stored = (await this.parts.storedSizes?.(addresses).catch(() => null)) ?? [];
     return Promise.all(
-      addresses.map((address) => {
+      addresses.map((address, i) => {
         const kept = this.find(address);
         if (kept) return Promise.resolve(kept.bytes);
+        const shipped = stored[i];
+        if (typeof shipped === 'number') return Promise.resolve(shipped);
         let size = this.sizes.get(address);
         if (!size) {
           size = this.parts.size(address).catch(() => null);
@@ -740,6 +746,7 @@ export function getVideoStore(): VideoStore {
     preferences: getPreferences,
     download: (address, signal, from) => startVideoDownload(address, signal, { from }),
     size: (address) => videoSize(address),
+    storedSizes: (addresses) => creditedSizes(addresses),
     connection: getConnection,
     channel: tabChannel<DownloadNews>('korvella-kept-video-downloads'),
   });
