@@ -709,10 +709,16 @@ export class VideoStore extends Observable {
     }
   }
 
-  /** Where a kept video played from last, when it is still kept; null when that is not known yet. */
+  /**
+   * Where the video plays from, as far as it is known without waiting: the network for a video not
+   * kept, the place its kept copy played from last; null until the kept videos are read, or for a kept
+   * copy not looked up yet (`source` finds it).
+   */
   knownSource(address: string): PlaySource | null {
+    if (!this.loaded) return null;
     const video = this.find(address);
-    return (video && this.sources.get(video.file)) ?? null;
+    if (!video) return { src: address, kept: false, gone: false };
+    return this.sources.get(video.file) ?? null;
   }
 
   /** Finds where these videos play from ahead of their opening (a module screen's kept videos). */

@@ -112,10 +112,11 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
  */
 export function usePlaySource(address: string): string | null {
   const store = useObservable(getVideoStore());
-  // A copy found before (on the module screen) plays from the first drawing; it is checked all the same.
+  // Chosen from what is known already (a video not kept, a copy found on the module screen), so the
+  // player and its source are in the screen's first drawing; it is checked all the same.
   const [chosen, setChosen] = useState<{ address: string; src: string; kept: boolean } | null>(() => {
     const known = store.knownSource(address);
-    return known && { address, src: known.src, kept: true };
+    return known && { address, src: known.src, kept: known.kept };
   });
   useEffect(() => {
     let current = true;

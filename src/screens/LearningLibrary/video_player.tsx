@@ -16,7 +16,15 @@ import {
   MediaSettingsMenuItem,
 } from 'media-chrome/react/menu';
 import type { MediaController as MediaControllerElement } from 'media-chrome';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { translate } from '../../extensions/string_extensions';
 import { getDataProvider } from '../../providers/data_provider';
@@ -107,7 +115,9 @@ export function VideoPlayer({
     };
   }, []);
 
-  useEffect(() => {
+  // Before the browser runs any task of the video's: its source is in the first drawing, so it starts
+  // loading with the screen, and every event of it finds its listener.
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     let live = true;
@@ -178,7 +188,9 @@ export function VideoPlayer({
     for (const event of kept) video.addEventListener(event, keepPosition);
     document.addEventListener('visibilitychange', hidden);
     window.addEventListener('pagehide', keepPosition);
-    video.src = source ?? address;
+    // Given again after a failed try, whose source was let go.
+    const src = new URL(source ?? address, document.baseURI).href;
+    if (video.src !== src) video.src = src;
     return () => {
       keepPosition();
       live = false;
@@ -219,7 +231,7 @@ export function VideoPlayer({
             autohide={String(HIDE_CONTROLS_AFTER_SECONDS)}
             lang={getDataProvider().currentLanguage}
           >
-            <video ref={videoRef} slot="media" preload="auto" playsInline />
+            <video ref={videoRef} slot="media" preload="auto" playsInline src={source ?? address} />
             {!pictured && (
               <div slot="poster" className="video-placeholder">
                 <LoadingIndicator />
