@@ -1,22 +1,6 @@
-import {
-  MediaControlBar,
-  MediaController,
-  MediaFullscreenButton,
-  MediaMuteButton,
-  MediaPlayButton,
-  MediaSeekBackwardButton,
-  MediaSeekForwardButton,
-  MediaTimeDisplay,
-  MediaTimeRange,
-} from 'media-chrome/react';
-import {
-  MediaPlaybackRateMenu,
-  MediaSettingsMenu,
-  MediaSettingsMenuButton,
-  MediaSettingsMenuItem,
-} from 'media-chrome/react/menu';
 import type { MediaController as MediaControllerElement } from 'media-chrome';
 import {
+  createElement,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -28,11 +12,10 @@ import {
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { translate } from '../../extensions/string_extensions';
 import { getDataProvider } from '../../providers/data_provider';
-import { PLAYBACK_SPEEDS, PlaybackMemory, resumePoint } from '../../services/playback_memory';
-import { setPlayerLanguage } from './player_texts';
+import { PlaybackMemory, resumePoint } from '../../services/playback_memory';
+import type { VideoControls as Controls } from './video_controls';
 import './video_player.css';
 
-const SEEK_SECONDS = 10;
 const HIDE_CONTROLS_AFTER_SECONDS = 3;
 /** How much of the video may play between two saves of where it stands. */
 const KEEP_EVERY_SECONDS = 5;
@@ -40,6 +23,13 @@ const KEEP_EVERY_SECONDS = 5;
 const CONTROLS_AT_LATEST_MS = 500;
 
 type Phase = 'preparing' | 'ready' | 'failed';
+
+let fetchedControls: typeof Controls | null = null;
+
+/** The controls' code, with the player library; fetched once the first picture is shown. */
+function fetchControls(): Promise<typeof Controls> {
+  return import('./video_controls').then(({ VideoControls }) => (fetchedControls = VideoControls));
+}
 
 /** Width over height when the video knows both, else 1. */
 export function aspectRatio(video: Pick<HTMLVideoElement, 'videoWidth' | 'videoHeight'>): number {
@@ -93,7 +83,19 @@ export function VideoPlayer({
     setAttempt((count) => count + 1);
     areaRef.current?.focus({ preventScroll: true });
   }, []);
-  setPlayerLanguage(getDataProvider().currentLanguage);
+  const [controls, setControls] = useState<typeof Controls | null>(() => fetchedControls);
+  useEffect(() => {
+    if (!pictured || controls) return;
+    let live = true;
+    void fetchControls().then(
+      (fetched) => live && setControls(() => fetched),
+      // Without its controls the video still plays; they come with the next opening.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [pictured, controls]);
 
   useEffect(() => {
     const controller = controllerRef.current;
@@ -225,9 +227,9 @@ export function VideoPlayer({
         ))}
       <div className="video-stage" hidden={phase !== 'ready'}>
         <div className="video-box" style={{ '--video-ratio': ratio } as CSSProperties}>
-          <MediaController
+          <media-controller
             ref={controllerRef}
-            className="video-player"
+            class="video-player"
             autohide={String(HIDE_CONTROLS_AFTER_SECONDS)}
             lang={getDataProvider().currentLanguage}
           >
@@ -237,32 +239,8 @@ export function VideoPlayer({
                 <LoadingIndicator />
               </div>
             )}
-            {pictured && (
-              <>
-                <MediaSettingsMenu hidden anchor="auto" className="video-settings">
-                  <MediaSettingsMenuItem>
-                    <span>{translate('playback_speed')}</span>
-                    <MediaPlaybackRateMenu slot="submenu" hidden rates={PLAYBACK_SPEEDS}>
-                      <span slot="title">{translate('playback_speed')}</span>
-                    </MediaPlaybackRateMenu>
-                  </MediaSettingsMenuItem>
-                </MediaSettingsMenu>
-                <MediaControlBar slot="centered-chrome" className="video-centre-bar">
-                  <MediaSeekBackwardButton seekOffset={SEEK_SECONDS} />
-                  <MediaPlayButton className="video-play-button" />
-                  <MediaSeekForwardButton seekOffset={SEEK_SECONDS} />
-                </MediaControlBar>
-                <MediaTimeRange className="video-seek-bar" />
-                <MediaControlBar className="video-bottom-bar">
-                  <MediaTimeDisplay showDuration />
-                  <span className="video-bar-spacer" />
-                  <MediaMuteButton />
-                  <MediaSettingsMenuButton />
-                  <MediaFullscreenButton />
-                </MediaControlBar>
-              </>
-            )}
-          </MediaController>
+            {pictured && controls && createElement(controls, { language: getDataProvider().currentLanguage })}
+          </media-controller>
           {footer}
         </div>
       </div>
