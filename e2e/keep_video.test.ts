@@ -154,6 +154,53 @@ function largeVideo(size: number, hold: (route: Route) => Promise<void> | void) 
   };
 }
 
+test('two tabs keeping the same video share one download and one copy, and each follows the other', async ({
+  page,
+  context,
+}) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const downloads: string[] = [];
+  const serve = async (route: Route) => {
+    // Sizes are asked for with one byte, and the player asks for the rest from a place: neither is a
+    // download.
+    const range = route.request().headers()['range'] ?? '';
+    if (/^bytes=\d+-\d+$/.test(range) && range !== 'bytes=0-0') {
+      downloads.push(range);
+      await held;
+    }
+    await serveVideo(route, clip);
+  };
+  const other = await context.newPage();
+  for (const tab of [page, other]) {
+    // The tab in front is the one whose frames the browser draws without holding them back.
+    await tab.bringToFront();
+    await tab.route(FIRST.video, serve);
+    await startServedByWorker(tab);
+    await openVideo(tab, FIRST);
+    await expect(top(tab).getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  }
+  await page.bringToFront();
+  await top(page).getByRole('button', { name: 'Save for offline' }).click();
+  // The other tab shows the download running in the first, and no longer offers to save it.
+  for (const tab of [page, other]) {
+    await expect(top(tab).getByRole('progressbar', { name: 'Saving for offline' })).toBeVisible();
+    await expect(top(tab).getByRole('button', { name: 'Save for offline' })).toHaveCount(0);
+  }
+  release();
+  for (const tab of [page, other]) await expect(top(tab).getByText('Saved on this device')).toBeVisible();
+  expect(downloads).toHaveLength(1);
+  expect(await keptEntries(other)).toHaveLength(1);
+  expect(await keptCopies(other)).toHaveLength(1);
+
+  // Removed in the second tab, it is offered again in the first.
+  await other.bringToFront();
+  await top(other).getByRole('button', { name: 'Remove', exact: true }).click();
+  for (const tab of [page, other])
+    await expect(top(tab).getByRole('button', { name: 'Save for offline' })).toBeVisible();
+  await expect.poll(() => keptCopies(page)).toEqual([]);
+});
+
 for (const { name, hold, act, message } of [
   {
     name: 'fails part-way',

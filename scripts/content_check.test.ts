@@ -603,6 +603,18 @@ describe('video credits', () => {
       ],
     },
     {
+      name: 'a stored size that is not a count of bytes',
+      raw: {
+        'data/video_credits.json': JSON.stringify({
+          credits: [
+            { ...credit, bytes: 3000 },
+            { ...credit, video: 'https://example.org/w.webm', bytes: '3 MB' },
+          ],
+        }),
+      },
+      faults: [['data/video_credits.json', 'credits[1].bytes', 'expected a count of bytes, found "3 MB"']],
+    },
+    {
       name: 'no credits file, which also leaves the videos unchecked',
       raw: { 'data/video_credits.json': null },
       faults: [['data/video_credits.json', '', 'file missing']],

@@ -573,6 +573,10 @@ function readCredits(readFile: ReadFile, report: Report): Set<string> | undefine
       const problem = addressProblem(value);
       if (problem !== undefined) report(`credits[${i}].${key}`, problem);
     }
+    // The stored size says what keeping the video takes before its server is asked; absent is unknown.
+    const { bytes } = credit;
+    if (bytes !== undefined && !(typeof bytes === 'number' && Number.isSafeInteger(bytes) && bytes >= 0))
+      report(`credits[${i}].bytes`, `expected a count of bytes, found ${JSON.stringify(bytes)}`);
     const { licence, licence_url: licenceUrl, author } = credit;
     if (typeof licence === 'string' && licence.trim() !== '') {
       const problem = licenceProblem(licence, typeof author === 'string' ? author : '');

@@ -1,5 +1,6 @@
 import {
   ContentFormatError,
+  type FieldReader,
   readList,
   readString,
   recordReader,
@@ -8,9 +9,17 @@ import {
   type ReadRecord,
 } from './json_reader';
 
+/** A stored size that is missing or not a count of bytes: unknown (the server is asked instead). */
+const readStoredSize: FieldReader<number | null> = (json, key) => {
+  const value = json[key];
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : null;
+};
+
 /**
  * Who made a library video, what it is called and under which licence; `source` is the page the video
  * comes from and `licenceUrl` the licence's own page, which BY and BY-SA licences require beside the credit.
+ * `bytes` is the size of the file at `video`, so keeping a module can say what it takes before any
+ * server is asked; null when it is not known.
  */
 export const VideoCredit = recordReader(
   'credit',
@@ -21,6 +30,7 @@ export const VideoCredit = recordReader(
     licence: readString,
     licenceUrl: readString,
     source: readString,
+    bytes: readStoredSize,
   },
   { licenceUrl: 'licence_url' },
 );

@@ -9,8 +9,11 @@ const KEPT_VIDEO_FOLDER = '/kept-videos/';
 /** Where the bytes of a video are written as they arrive, in parts, so a stopped download goes on. */
 const PART_FOLDER = '/kept-video-parts/';
 
-/** The size of every part but a video's last: small enough that an interruption costs little. */
-export const PART_BYTES = 1024 * 1024;
+/** Parts written before each part told its start were all this size but a video's last. */
+export const OLD_PART_BYTES = 1024 * 1024;
+
+/** On a part: the place of its first byte in the video. */
+export const PART_START_HEADER = 'x-part-start';
 
 /** On a video's whole mark: how many parts hold its bytes (a copy kept whole in one entry has none). */
 export const PARTS_HEADER = 'x-kept-parts';

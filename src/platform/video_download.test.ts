@@ -1,3 +1,5 @@
+// @vitest-environment node
+// (the fetch answers and their blobs are Node's own, which the page's stand-in Blob does not take)
 import { mayBeVideo, NotAVideoError, readContentRange, startVideoDownload } from './video_download';
 
 const ADDRESS = 'https://media.example/clip.webm';
@@ -64,59 +66,70 @@ function fakeFetch(size: number, server: Server = {}) {
   return { fetcher, asked, bytes, sent };
 }
 
-async function readAll(body: ReadableStream<Uint8Array>): Promise<number[]> {
-  return [...new Uint8Array(await new Response(body).arrayBuffer())];
+async function readAll(body: ReadableStream<Blob>): Promise<number[]> {
+  const parts: Blob[] = [];
+  for (const reader = body.getReader(); ;) {
+    const { done, value } = await reader.read();
+    if (done) return [...new Uint8Array(await new Blob(parts).arrayBuffer())];
+    parts.push(value);
+  }
 }
 
 describe('startVideoDownload', () => {
+  const ONE = 'bytes=0-2097151';
   it.each<{
     case: string;
     size: number;
     server?: Server;
     from?: number;
+    rangeBytes?: number;
     total: number | null;
     ranges: string[];
   }>([
+    { case: 'a video within one range: one request', size: 10, total: 10, ranges: [ONE] },
     {
-      case: 'a server that sends the rest in one answer: one request',
+      case: 'a longer video: its ranges asked for a few at once',
       size: 10,
+      rangeBytes: 4,
       total: 10,
-      ranges: ['bytes=0-'],
+      ranges: ['bytes=0-3', 'bytes=4-7', 'bytes=8-9'],
     },
     {
-      case: 'a server that caps its answers: asked again for the rest',
+      case: 'a server that caps its answers: the ranges after the first are as long as its answer',
       size: 10,
-      server: { cap: 4 },
+      rangeBytes: 4,
+      server: { cap: 3 },
       total: 10,
-      ranges: ['bytes=0-', 'bytes=4-', 'bytes=8-'],
+      ranges: ['bytes=0-3', 'bytes=3-5', 'bytes=6-8', 'bytes=9-9'],
     },
     {
       case: 'a size the server keeps to itself: the rest asked for until there is none',
       size: 10,
       server: { exposesRange: false, cap: 6 },
       total: null,
-      ranges: ['bytes=0-', 'bytes=6-', 'bytes=10-'],
+      ranges: [ONE, 'bytes=6-11', 'bytes=10-13'],
     },
     {
       case: 'a server that ignores ranges: its one whole answer',
       size: 10,
       server: { ranges: false },
       total: null,
-      ranges: ['bytes=0-'],
+      ranges: [ONE],
     },
     {
-      case: 'a dropped connection goes on from the byte it stopped at',
+      case: 'a dropped range is asked for again',
       size: 10,
+      rangeBytes: 4,
       server: { drops: [6] },
       total: 10,
-      ranges: ['bytes=0-', 'bytes=6-'],
+      ranges: ['bytes=0-3', 'bytes=4-7', 'bytes=8-9', 'bytes=4-7'],
     },
     {
       case: 'going on from stored bytes: only the rest is asked for',
       size: 10,
       from: 4,
       total: 10,
-      ranges: ['bytes=4-'],
+      ranges: ['bytes=4-2097155'],
     },
     {
       case: 'going on where the server ignores ranges: the stored bytes are passed over',
@@ -124,18 +137,16 @@ describe('startVideoDownload', () => {
       from: 4,
       server: { ranges: false },
       total: null,
-      ranges: ['bytes=4-'],
+      ranges: ['bytes=4-2097155'],
     },
-    {
-      case: 'no content type: taken as a video',
-      size: 3,
-      server: { type: null },
-      total: 3,
-      ranges: ['bytes=0-'],
-    },
-  ])('$case', async ({ size, server, from = 0, total, ranges }) => {
+    { case: 'no content type: taken as a video', size: 3, server: { type: null }, total: 3, ranges: [ONE] },
+  ])('$case', async ({ size, server, from = 0, rangeBytes, total, ranges }) => {
     const { fetcher, asked, bytes } = fakeFetch(size, server);
-    const download = await startVideoDownload(ADDRESS, new AbortController().signal, { fetcher, from });
+    const download = await startVideoDownload(ADDRESS, new AbortController().signal, {
+      fetcher,
+      from,
+      rangeBytes,
+    });
     expect(download.total).toBe(total);
     expect(await readAll(download.body)).toEqual([...bytes].slice(from));
     expect(asked).toEqual(ranges);
@@ -162,9 +173,10 @@ describe('startVideoDownload', () => {
     const download = await startVideoDownload(ADDRESS, stop.signal, { fetcher });
     const reader = download.body.getReader();
     await reader.read();
+    const before = [...asked];
     stop.abort();
     await expect(reader.read()).rejects.toThrow();
-    expect(asked).toEqual(['bytes=0-']);
+    expect(asked).toEqual(before);
   });
 
   it.each([
@@ -198,8 +210,8 @@ describe('startVideoDownload', () => {
 
 describe('reading the answer', () => {
   it.each([
-    ['bytes 0-1023/4096', { start: 0, total: 4096 }],
-    ['bytes 4096-8191/*', { start: 4096, total: null }],
+    ['bytes 0-1023/4096', { start: 0, end: 1023, total: 4096 }],
+    ['bytes 4096-8191/*', { start: 4096, end: 8191, total: null }],
     ['bytes */4096', null],
     ['', null],
     [null, null],

@@ -3,12 +3,25 @@ import { isWebAddress } from '../models/web_address';
 /** Tries in a row that bring no byte before a download gives up: a weak signal drops now and then. */
 const TRIES_WITHOUT_PROGRESS = 2;
 
-/** A video being fetched: what the server says of it, and its bytes from the asked start as they arrive. */
+/**
+ * The bytes one request asks for: each range is stored whole as it arrives (the browser keeps it as
+ * one blob, never handing its bytes to the page), so this is what a reload may lose, and the step in
+ * which the progress moves.
+ */
+export const RANGE_BYTES = 2 * 1024 * 1024;
+
+/** Ranges of one video on their way at once, so round trips overlap. */
+const RANGES_AT_ONCE = 3;
+
+/**
+ * A video being fetched: what the server says of it, and its bytes from the asked start as they
+ * arrive, in order, in parts (one range each, or the whole file from a server without ranges).
+ */
 export interface VideoDownload {
   type: string;
   /** The whole size, when the server tells it. */
   total: number | null;
-  body: ReadableStream<Uint8Array>;
+  body: ReadableStream<Blob>;
 }
 
 /** The answer is not a video file (a sign-in page of a public network, an error page). */
@@ -35,137 +48,181 @@ export function mayBeVideo(type: string | null): boolean {
   return type === null || type.trim() === '' || VIDEO_TYPES.test(type.trim());
 }
 
-/** The start and whole size of a `content-range: bytes 0-1023/4096` header; null parts are unknown. */
-export function readContentRange(header: string | null): { start: number; total: number | null } | null {
-  const match = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(header?.trim() ?? '');
+/** The range of a `content-range: bytes 0-1023/4096` header; a null total is unknown. */
+export function readContentRange(
+  header: string | null,
+): { start: number; end: number; total: number | null } | null {
+  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(header?.trim() ?? '');
   if (!match) return null;
-  return { start: Number(match[1]), total: match[2] === '*' ? null : Number(match[2]) };
+  return {
+    start: Number(match[1]),
+    end: Number(match[2]),
+    total: match[3] === '*' ? null : Number(match[3]),
+  };
 }
 
 type Fetch = typeof fetch;
-
-/** Everything from `start` on, in one request: a server that allows it sends the rest in one answer. */
-function fetchFrom(fetcher: Fetch, address: string, start: number, signal: AbortSignal) {
-  return fetcher(address, {
-    headers: { range: `bytes=${start}-` },
-    signal,
-    credentials: 'omit',
-    cache: 'no-store',
-  });
-}
 
 function lengthOf(response: Response): number | null {
   const length = Number(response.headers.get('content-length') ?? NaN);
   return Number.isSafeInteger(length) && length >= 0 ? length : null;
 }
 
+/** One answer: the bytes of a range (206), the whole file (200), or none (416, asked past the end). */
 interface Answer {
-  reader: ReadableStreamDefaultReader<Uint8Array>;
-  /** A range (206): a server may end it short of the end, said or not. */
-  partial: boolean;
-  /** Bytes of the answer to pass over before the wanted ones (a server that ignored the range). */
-  skip: number;
+  response: Response;
+  kind: 'range' | 'whole' | 'none';
+  /** The whole size, when the answer tells it. */
+  total: number | null;
 }
 
-/** Opens the answer for the bytes from `start` on; null when there are none (asked past the end). */
-async function open(
-  fetcher: Fetch,
-  address: string,
-  start: number,
-  signal: AbortSignal,
-): Promise<{ answer: Answer | null; response: Response; total: number | null }> {
-  const response = await fetchFrom(fetcher, address, start, signal);
+/** Asks for the bytes from `start` to `end` (inclusive). */
+async function ask(fetcher: Fetch, address: string, start: number, end: number, signal: AbortSignal) {
+  const response = await fetcher(address, {
+    headers: { range: `bytes=${start}-${end}` },
+    signal,
+    credentials: 'omit',
+    cache: 'no-store',
+  });
   if (response.status === 416) {
     await response.body?.cancel().catch(() => undefined);
-    return { answer: null, response, total: null };
+    return { response, kind: 'none', total: null } satisfies Answer;
   }
-  if (!response.ok) throw new VideoAnswerError(response.status);
-  if (!response.body) throw new Error('the answer has no body');
-  if (response.status === 206) {
-    const range = readContentRange(response.headers.get('content-range'));
-    if (range && range.start !== start) throw new Error(`range starts at ${range.start}, not ${start}`);
-    return {
-      answer: { reader: response.body.getReader(), partial: true, skip: 0 },
-      response,
-      total: range?.total ?? null,
-    };
+  if (!response.ok) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new VideoAnswerError(response.status);
   }
-  // The whole file: what was kept before is passed over.
-  return {
-    answer: { reader: response.body.getReader(), partial: false, skip: start },
-    response,
-    total: lengthOf(response),
-  };
+  if (response.status !== 206) return { response, kind: 'whole', total: lengthOf(response) } satisfies Answer;
+  const range = readContentRange(response.headers.get('content-range'));
+  if (range && range.start !== start) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Error(`range starts at ${range.start}, not ${start}`);
+  }
+  return { response, kind: 'range', total: range?.total ?? null } satisfies Answer;
 }
 
 /**
- * Starts fetching a video from byte `from` on. One request asks for all the rest, so a server that
- * allows it sends the video in one answer; one that ends its answers short (a cap on ranges) is asked
- * for the rest again, and a dropped connection goes on from the last byte that arrived. The size is known
- * from the first answer's headers, before the bulk of the bytes is read. Only http and https addresses
- * are fetched; the download stops, and its body fails, when `signal` aborts.
+ * Starts fetching a video from byte `from` on, in ranges of `rangeBytes`, a few on their way at once;
+ * a server that ignores ranges sends the whole file in one answer. The size is known from the first
+ * answer's headers, before its bytes are read. A range that arrives short (a server that caps its
+ * answers) sets the length of the ranges asked after it; a dropped range is asked for again. Only http
+ * and https addresses are fetched; the download stops, and its body fails, when `signal` aborts.
  */
 export async function startVideoDownload(
   address: string,
   signal: AbortSignal,
-  { fetcher = fetch, from = 0 }: { fetcher?: Fetch; from?: number } = {},
+  {
+    fetcher = fetch,
+    from = 0,
+    rangeBytes = RANGE_BYTES,
+  }: { fetcher?: Fetch; from?: number; rangeBytes?: number } = {},
 ): Promise<VideoDownload> {
   if (!isWebAddress(address)) throw new Error('only http and https addresses are fetched');
-  const first = await open(fetcher, address, from, signal);
+  const first = await ask(fetcher, address, from, from + rangeBytes - 1, signal);
   const type = first.response.headers.get('content-type');
-  if (first.answer && !mayBeVideo(type)) {
-    await first.answer.reader.cancel().catch(() => undefined);
+  if (first.kind !== 'none' && !mayBeVideo(type)) {
+    await first.response.body?.cancel().catch(() => undefined);
     throw new NotAVideoError(type ?? '');
   }
   const mediaType = type?.trim() || 'video/webm';
-  const total = first.answer ? first.total : from;
+  const total = first.kind === 'none' ? from : first.total;
 
-  let answer = first.answer;
+  /** A range on its way: where it starts, how long it was asked for, its bytes once they are in. */
+  interface Planned {
+    start: number;
+    length: number;
+    bytes: () => Promise<Blob>;
+    stop: AbortController;
+  }
+  const bytesOf = async (answer: Answer, start: number): Promise<Blob> => {
+    if (answer.kind === 'none') return new Blob([]);
+    const blob = await answer.response.blob();
+    // The whole file from a server that ignored the range: what was stored before is passed over.
+    return answer.kind === 'whole' ? blob.slice(start) : blob;
+  };
+  const plan = (start: number, length: number, answer?: Answer): Planned => {
+    const stop = new AbortController();
+    if (answer) {
+      // The first answer's bytes are read only when asked for: a video refused for its size costs
+      // little more than the headers.
+      let read: Promise<Blob> | null = null;
+      stop.signal.addEventListener('abort', () => {
+        if (!read) void answer.response.body?.cancel().catch(() => undefined);
+      });
+      return { start, length, stop, bytes: () => (read ??= bytesOf(answer, start)) };
+    }
+    const both = AbortSignal.any([signal, stop.signal]);
+    const bytes = ask(fetcher, address, start, start + length - 1, both).then((a) => bytesOf(a, start));
+    // Told when its turn comes; until then a failure is not unhandled.
+    bytes.catch(() => undefined);
+    return { start, length, stop, bytes: () => bytes };
+  };
   let offset = from;
+  // A server that caps its answers says so in the first one's range: the ranges after it are as long.
+  const told = first.kind === 'range' ? readContentRange(first.response.headers.get('content-range')) : null;
+  let length =
+    told && told.end + 1 < (total ?? Infinity) ? Math.min(rangeBytes, told.end + 1 - from) : rangeBytes;
+  const ended = first.kind !== 'range' || (total !== null && from >= total);
   let tries = 0;
-  const body = new ReadableStream<Uint8Array>(
+  let waiting: Planned[] = [plan(from, told ? told.end + 1 - from : rangeBytes, first)];
+  const planned = () => {
+    const last = waiting.at(-1);
+    return last ? last.start + last.length : offset;
+  };
+  const topUp = () => {
+    // Only where the size is known: a size kept secret is read one range after another to its end.
+    if (ended || total === null) return;
+    while (waiting.length < RANGES_AT_ONCE && planned() < total) {
+      const start = planned();
+      waiting.push(plan(start, Math.min(length, total - start)));
+    }
+  };
+  const dropWaiting = () => {
+    for (const planned of waiting) {
+      planned.stop.abort();
+    }
+    waiting = [];
+  };
+
+  const body = new ReadableStream<Blob>(
     {
       async pull(controller) {
-        // Bytes the transfer still held are not passed on once stopped.
-        signal.throwIfAborted();
         for (;;) {
-          if (answer === null) {
-            if (total !== null && offset >= total) return controller.close();
-            ({ answer } = await open(fetcher, address, offset, signal));
-            if (answer === null) return controller.close();
-          }
-          let read: ReadableStreamReadResult<Uint8Array>;
+          signal.throwIfAborted();
+          if (total !== null && offset >= total) return controller.close();
+          topUp();
+          const head = waiting.shift() ?? (ended ? null : plan(offset, length));
+          if (head === null) return controller.close();
+          let blob: Blob;
           try {
-            read = await answer.reader.read();
+            blob = await head.bytes();
           } catch (error) {
-            // Dropped: asked again from the byte it stopped at, unless stopped or dropping again and again.
-            if (signal.aborted || ++tries >= TRIES_WITHOUT_PROGRESS) throw error;
-            answer = null;
+            // Dropped: asked again, unless stopped or dropping again and again.
+            if (signal.aborted || !(error instanceof TypeError) || ++tries >= TRIES_WITHOUT_PROGRESS) {
+              dropWaiting();
+              throw error;
+            }
+            waiting.unshift(plan(head.start, head.length));
             continue;
-          }
-          if (read.done) {
-            const partial = answer.partial;
-            answer = null;
-            // The whole file, or the whole size reached, is the end; a range of a size kept secret may
-            // have been cut short, so the rest is asked for until the server says there is none.
-            if (total !== null ? offset >= total : !partial) return controller.close();
-            continue;
-          }
-          let bytes = read.value;
-          if (answer.skip > 0) {
-            const passed = Math.min(answer.skip, bytes.byteLength);
-            answer.skip -= passed;
-            bytes = bytes.subarray(passed);
-            if (bytes.byteLength === 0) continue;
           }
           tries = 0;
-          offset += bytes.byteLength;
-          controller.enqueue(bytes);
+          offset += blob.size;
+          if (blob.size === 0) {
+            dropWaiting();
+            return controller.close();
+          }
+          if (blob.size < head.length) {
+            // Cut short: the server's cap is the length of the ranges from now on, and what was asked
+            // ahead of it does not join on.
+            dropWaiting();
+            length = blob.size;
+          }
+          controller.enqueue(blob);
           return;
         }
       },
-      async cancel() {
-        await answer?.reader.cancel().catch(() => undefined);
+      cancel() {
+        dropWaiting();
       },
     },
     // Nothing is read ahead of the writer: a video refused for its size costs little more than the headers.

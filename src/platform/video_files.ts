@@ -6,7 +6,8 @@ import {
   keptPartPath,
   keptVideoName,
   keptVideoPath,
-  PART_BYTES,
+  OLD_PART_BYTES,
+  PART_START_HEADER,
   PARTS_HEADER,
 } from './kept_video_cache';
 
@@ -29,7 +30,7 @@ export interface VideoFiles {
    * Stores the stream after the `from` bytes already stored; rejects when the stream or a write fails,
    * keeping what was stored whole before.
    */
-  append(name: string, body: ReadableStream<Uint8Array>, from: number): Promise<void>;
+  append(name: string, body: ReadableStream<Blob>, from: number): Promise<void>;
   /** Marks the stored bytes of `name` as the whole video. */
   finish(name: string, type: string): Promise<void>;
   remove(name: string): Promise<void>;
@@ -62,31 +63,45 @@ async function askToPersist(): Promise<boolean | null> {
 
 const cache = () => caches.open(KEPT_VIDEO_CACHE);
 
+/** What this page wrote of each video, so its next steps need not walk the parts again. */
+const written = new Map<string, { count: number; bytes: number }>();
+
+/** Where a stored part starts, by its mark or, for a part of the old fixed size, by its place. */
+function partStart(part: Response, index: number): number {
+  const start = Number(part.headers.get(PART_START_HEADER) ?? NaN);
+  return Number.isSafeInteger(start) && start >= 0 ? start : index * OLD_PART_BYTES;
+}
+
 /**
- * The parts of `name` from the first on without a gap, each full but the last: what a download goes on
- * from. Looked up one by one, which for a fresh download is one look.
+ * The parts of `name` from the first on, each starting where the one before ends: what a download goes
+ * on from. A part left from an earlier try that does not join on ends the walk.
  */
 async function unbroken(store: Cache, name: string): Promise<{ count: number; bytes: number }> {
+  const known = written.get(name);
+  if (known) return known;
   let count = 0;
   let bytes = 0;
   for (;;) {
     const part = await store.match(keptPartPath(name, count));
-    if (!part) break;
-    const size = Number(part.headers.get('content-length') ?? 0);
+    if (!part || partStart(part, count) !== bytes) break;
+    const told = Number(part.headers.get('content-length') ?? NaN);
+    const size = Number.isSafeInteger(told) && told >= 0 ? told : (await part.blob()).size;
     count++;
     bytes += size;
-    if (size < PART_BYTES) break;
+    if (size === 0) break;
   }
   return { count, bytes };
 }
 
-/** Writes of parts allowed at once: the next part arrives while the last is written. */
+/** Parts whose writing may still be ending while the next part arrives. */
 const WRITES_IN_FLIGHT = 3;
 
-async function putPart(store: Cache, name: string, index: number, bytes: Uint8Array<ArrayBuffer>) {
-  await store.put(
+function putPart(store: Cache, name: string, index: number, start: number, bytes: Blob) {
+  return store.put(
     keptPartPath(name, index),
-    new Response(bytes, { headers: { 'content-length': String(bytes.byteLength) } }),
+    new Response(bytes, {
+      headers: { 'content-length': String(bytes.size), [PART_START_HEADER]: String(start) },
+    }),
   );
 }
 
@@ -98,49 +113,38 @@ export const webVideoFiles: VideoFiles = {
     return (await unbroken(await cache(), name)).bytes;
   },
   async append(name, body, from) {
-    if (from % PART_BYTES !== 0) throw new Error(`a part cannot start at ${from}`);
     const store = await cache();
-    let index = from / PART_BYTES;
-    let pending = new Uint8Array(PART_BYTES);
-    let filled = 0;
-    const writing = new Set<Promise<void>>();
-    let failed: unknown = null;
-    const write = async (bytes: Uint8Array<ArrayBuffer>) => {
-      const done = putPart(store, name, index++, bytes).catch((error: unknown) => {
-        failed ??= error;
-      });
-      writing.add(done);
-      void done.then(() => writing.delete(done));
-      if (writing.size >= WRITES_IN_FLIGHT) await Promise.race(writing);
-      if (failed) throw failed;
-    };
+    let { count: index, bytes: offset } = await unbroken(store, name);
+    // Walked afresh next time unless this write ends whole.
+    written.delete(name);
+    if (offset !== from) throw new Error(`${offset} bytes are stored, not ${from}`);
     const reader = body.getReader();
+    const writing = new Set<Promise<void>>();
+    let failed: { error: unknown } | null = null;
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        for (let at = 0; at < value.byteLength;) {
-          const taken = Math.min(PART_BYTES - filled, value.byteLength - at);
-          pending.set(value.subarray(at, at + taken), filled);
-          filled += taken;
-          at += taken;
-          if (filled === PART_BYTES) {
-            const full = pending;
-            pending = new Uint8Array(PART_BYTES);
-            filled = 0;
-            await write(full);
-          }
-        }
+        if (value.size === 0) continue;
+        // Each part as it came, a blob the browser holds: its bytes never pass through the page.
+        const done_ = putPart(store, name, index++, offset, value).catch((error: unknown) => {
+          failed ??= { error };
+        });
+        offset += value.size;
+        writing.add(done_);
+        void done_.then(() => writing.delete(done_));
+        if (writing.size >= WRITES_IN_FLIGHT) await Promise.race(writing);
+        if (failed) throw (failed as { error: unknown }).error;
       }
-      if (filled > 0) await write(pending.slice(0, filled));
       await Promise.all(writing);
-      if (failed) throw failed;
+      if (failed) throw (failed as { error: unknown }).error;
     } catch (error) {
       await reader.cancel().catch(() => undefined);
-      // A part written after a failed one is no use: what is stored stays unbroken from the first.
+      // A part written after a failed one does not join on: what is stored stays unbroken from the first.
       await Promise.all(writing);
       throw error;
     }
+    written.set(name, { count: index, bytes: offset });
   },
   async finish(name, type) {
     const store = await cache();
@@ -151,6 +155,7 @@ export const webVideoFiles: VideoFiles = {
     );
   },
   async remove(name) {
+    written.delete(name);
     const store = await cache();
     // The mark first: a removal cut short leaves parts that nothing names, never a mark without them.
     await store.delete(keptVideoPath(name));
@@ -213,7 +218,8 @@ export const nativeVideoFiles: VideoFiles = {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        await Filesystem.appendFile({ ...file, data: base64(value) });
+        if (value.size > 0)
+          await Filesystem.appendFile({ ...file, data: base64(new Uint8Array(await value.arrayBuffer())) });
       }
     } catch (error) {
       await reader.cancel().catch(() => undefined);

@@ -4,7 +4,7 @@ import fr from '../../public/data/fr/learning_library.json';
 import no from '../../public/data/no/learning_library.json';
 import pl from '../../public/data/pl/learning_library.json';
 import { memoryAssets } from '../platform/assets';
-import { findVideoCredit } from './video_credit_service';
+import { creditedSizes, findVideoCredit } from './video_credit_service';
 
 const FILE = 'data/video_credits.json';
 const clip = 'https://media.example/clip.webm';
@@ -65,4 +65,19 @@ it('the shipped credits file credits every video of every shipped library', asyn
       expect(credit?.title, `${code}: ${video}`).toBeTruthy();
     }
   }
+});
+
+describe('creditedSizes', () => {
+  it.each([
+    ['sizes where credits store them, unknown elsewhere', { ...entry, bytes: 3000 }, [3000, null]],
+    ['a size that is not a count of bytes: unknown', { ...entry, bytes: -1 }, [null, null]],
+    ['a size written as text: unknown', { ...entry, bytes: '3000' }, [null, null]],
+  ])('%s', async (_case, credit, sizes) => {
+    const assets = memoryAssets({ [FILE]: JSON.stringify({ credits: [credit, other] }) });
+    expect(await creditedSizes([clip, other.video], assets)).toEqual(sizes);
+  });
+
+  it('no credits file: every size unknown', async () => {
+    expect(await creditedSizes([clip], memoryAssets({}))).toEqual([null]);
+  });
 });

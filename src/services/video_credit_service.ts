@@ -19,3 +19,16 @@ export async function findVideoCredit(
     return undefined;
   }
 }
+
+/** The stored size of each video by its credit, null where its credit has none (or there is none). */
+export async function creditedSizes(
+  addresses: readonly string[],
+  assets: AssetReader = fetchAssets,
+): Promise<(number | null)[]> {
+  try {
+    const credits = readVideoCredits(decodeJson(await assets.readText(CREDITS_FILE)));
+    return addresses.map((address) => credits.get(address)?.bytes ?? null);
+  } catch {
+    return addresses.map(() => null);
+  }
+}

@@ -1,9 +1,9 @@
 import { getPreferences, memoryBackend, setPreferencesBackend } from '../platform/preferences';
 import type { VideoDownload } from '../platform/video_download';
 import type { VideoFiles } from '../platform/video_files';
-import { testNetwork } from '../test/kept_videos';
+import { heldVideoServer, testNetwork } from '../test/kept_videos';
 import { Connection } from './connection';
-import { fits, SPARE_BYTES, VideoStore, type KeepOutcome } from './video_store';
+import { fits, SPARE_BYTES, VideoStore, type DownloadNews, type KeepOutcome } from './video_store';
 
 const CLIP = 'https://media.example/clip.webm';
 
@@ -29,7 +29,7 @@ function fakeServer(server: Server, cancel: () => void) {
     // The chunks wholly before `from` are not sent again.
     let next = 0;
     for (let at = 0; at < from; next++) at += server.chunks[next]!;
-    const body = new ReadableStream<Uint8Array>(
+    const body = new ReadableStream<Blob>(
       {
         async pull(controller) {
           if (next === server.cancelAt) {
@@ -45,7 +45,7 @@ function fakeServer(server: Server, cancel: () => void) {
           }
           if (next >= server.chunks.length) return controller.close();
           asked.chunks++;
-          controller.enqueue(new Uint8Array(server.chunks[next++]!));
+          controller.enqueue(new Blob([new Uint8Array(server.chunks[next++]!)]));
         },
       },
       { highWaterMark: 0 },
@@ -87,7 +87,7 @@ function fakeFiles({
           await reader.cancel();
           throw writeFails;
         }
-        stored.set(name, stored.get(name)! + value.byteLength);
+        stored.set(name, stored.get(name)! + value.size);
       }
     },
     finish: async (name) => void whole.add(name),
@@ -282,7 +282,7 @@ describe('VideoStore.keep', () => {
               if (sent === 1) await held;
               if (sent === 2) return controller.close();
               sent++;
-              controller.enqueue(new Uint8Array(2));
+              controller.enqueue(new Blob([new Uint8Array(2)]));
             },
           }),
         };
@@ -308,11 +308,11 @@ describe('VideoStore.keep', () => {
       download: async (_address, signal) => {
         const first = stops.length === 0;
         let sent = false;
-        const body = new ReadableStream<Uint8Array>({
+        const body = new ReadableStream<Blob>({
           async pull(controller) {
             if (!sent) {
               sent = true;
-              return controller.enqueue(new Uint8Array(5));
+              return controller.enqueue(new Blob([new Uint8Array(5)]));
             }
             // The first transfer ends only when it is stopped, and only once the second has begun.
             if (first)
@@ -458,6 +458,85 @@ describe('VideoStore: downloads that go on', () => {
     store.cancel(CLIP);
     expect(store.state(CLIP).kind).toBe('not_kept');
     await vi.waitFor(() => expect(files.stored.size).toBe(0));
+  });
+});
+
+describe('VideoStore.sizesOf', () => {
+  it('takes the sizes the app ships with first and asks a server only for the others', async () => {
+    const asked: string[] = [];
+    const store = new VideoStore({
+      files: fakeFiles(),
+      preferences: getPreferences,
+      download: fakeServer({ total: 1, chunks: [1] }, () => undefined).download,
+      size: async (address) => {
+        asked.push(address);
+        return 7;
+      },
+      storedSizes: async (addresses) => addresses.map((address) => (address === CLIP ? 3000 : null)),
+      connection: () => new Connection(testNetwork().network, getPreferences),
+    });
+    const other = 'https://media.example/other.webm';
+    expect(await store.sizesOf([CLIP, other])).toEqual([3000, 7]);
+    expect(asked).toEqual([other]);
+  });
+});
+
+describe('VideoStore: another tab', () => {
+  const listed = (entries: unknown[]) => JSON.stringify(JSON.stringify(entries));
+
+  it('follows what another tab keeps, downloads and cancels, and shows its progress meanwhile', async () => {
+    const listeners: ((news: DownloadNews) => void)[] = [];
+    const channel = {
+      post: () => undefined,
+      subscribe: (listener: (news: DownloadNews) => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    };
+    const files = fakeFiles();
+    const store = new VideoStore({
+      files,
+      preferences: getPreferences,
+      download: fakeServer({ total: 3000, chunks: [3000] }, () => undefined).download,
+      size: async () => null,
+      connection: () => new Connection(testNetwork().network, getPreferences),
+      channel,
+    });
+    await store.load();
+    const entry = { address: CLIP, title: 'Clip', module: '', file: 'theirs.webm', type: '', total: 3000 };
+    backend.changeElsewhere('kept_video_downloads', listed([entry]));
+    expect(store.state(CLIP)).toEqual({ kind: 'waiting', total: 3000 });
+    for (const listener of listeners) listener({ address: CLIP, received: 1000, total: 3000 });
+    expect(store.state(CLIP)).toEqual({ kind: 'downloading', received: 1000, total: 3000 });
+    backend.changeElsewhere(
+      'kept_videos',
+      listed([{ address: CLIP, title: 'Clip', bytes: 3000, file: 'theirs.webm' }]),
+    );
+    backend.changeElsewhere('kept_video_downloads', listed([]));
+    expect(store.state(CLIP)).toMatchObject({ kind: 'kept', video: { file: 'theirs.webm' } });
+    // Kept elsewhere: not asked for again here.
+    expect(await store.keep(CLIP, 'Clip')).toBe('refused');
+    backend.changeElsewhere('kept_videos', listed([]));
+    expect(store.state(CLIP)).toEqual({ kind: 'not_kept' });
+  });
+
+  it('stops its own download when another tab cancels it', async () => {
+    const files = fakeFiles();
+    const server = heldVideoServer(3000);
+    const store = new VideoStore({
+      files,
+      preferences: getPreferences,
+      download: server.download,
+      size: async () => null,
+      connection: () => new Connection(testNetwork().network, getPreferences),
+    });
+    const keeping = store.keep(CLIP, 'Clip');
+    await server.send(1000);
+    await vi.waitFor(() => expect(store.state(CLIP).kind).toBe('downloading'));
+    backend.changeElsewhere('kept_video_downloads', listed([]));
+    expect(await keeping).toBe('cancelled');
+    expect(store.state(CLIP)).toEqual({ kind: 'not_kept' });
+    await vi.waitFor(() => expect([...files.stored.keys()]).toEqual([]));
   });
 });
 

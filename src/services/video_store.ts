@@ -2,9 +2,10 @@ import { Observable } from '../lib/observable';
 import { readKeptVideos, readPendingVideos, type KeptVideo, type PendingVideo } from '../models/kept_video';
 import { isWebAddress } from '../models/web_address';
 import { decodeJson, encodeJson } from '../platform/json';
-import { withLock } from '../platform/locks';
+import { lockFreed, withLock, withLockIfFree } from '../platform/locks';
 import { debugLog, errorText } from '../platform/log';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { tabChannel, type TabChannel } from '../platform/tab_channel';
 import {
   NotAVideoError,
   startVideoDownload,
@@ -14,6 +15,7 @@ import {
 } from '../platform/video_download';
 import { videoFiles, type VideoFiles } from '../platform/video_files';
 import { getConnection, type Connection } from './connection';
+import { creditedSizes } from './video_credit_service';
 
 export type { KeptVideo, PendingVideo };
 
@@ -21,8 +23,12 @@ const KEPT_VIDEOS = 'kept_videos';
 /** Downloads that have not ended, in the order they were asked for; each goes on from its stored bytes. */
 const PENDING_VIDEOS = 'kept_video_downloads';
 const LOCK = 'korvella-kept-videos';
+/** Held while a video downloads, in whichever tab: one download and one copy of each video. */
+const downloadLock = (address: string) => `korvella-kept-video ${address}`;
 /** Downloads of a module that run at once: the next video's bytes flow while one is written. */
 const DOWNLOADS_AT_ONCE = 3;
+/** How long the room the device reported stands before keeping: each download asks again all the same. */
+const ROOM_FRESH_MS = 10_000;
 
 /**
  * Room a download must leave free: a new version of the app installs its files beside the old ones,
@@ -84,13 +90,22 @@ interface Download {
   cancelled: boolean;
 }
 
+/** What a tab tells the others of its downloads: how far one has come, or that it has ended. */
+export type DownloadNews =
+  | { readonly address: string; readonly received: number; readonly total: number | null }
+  | { readonly address: string; readonly ended: true };
+
 export interface VideoStoreParts {
   files: VideoFiles;
   preferences: () => Promise<PreferencesStore>;
   download: (address: string, signal: AbortSignal, from: number) => Promise<VideoDownload>;
   /** The size the server tells, or null. */
   size: (address: string) => Promise<number | null>;
+  /** The sizes the app ships with (the videos' credits), null where not known: no server is asked for those. */
+  storedSizes?: (addresses: readonly string[]) => Promise<(number | null)[]>;
   connection: () => Connection;
+  /** The other tabs, told of this tab's downloads and telling of theirs. */
+  channel?: TabChannel<DownloadNews>;
 }
 
 const EXTENSIONS: Record<string, string> = {
@@ -155,9 +170,12 @@ export class VideoStore extends Observable {
   private readonly outcomes = new Map<string, KeepOutcome>();
   private reading: Promise<void> | null = null;
   private clearing: Promise<void> = Promise.resolve();
-  private draining: Promise<void> | null = null;
-  private stopFollowing: (() => void) | null = null;
+  private draining: Promise<ReadonlySet<string>> | null = null;
+  private readonly stops: (() => void)[] = [];
+  /** Downloads running in another tab, as far as it has told. */
+  private readonly elsewhere = new Map<string, { received: number; total: number | null }>();
   private loaded = false;
+  private roomAsked: { at: number; room: Promise<number | null> } | null = null;
 
   constructor(private readonly parts: VideoStoreParts) {
     super();
@@ -172,10 +190,16 @@ export class VideoStore extends Observable {
   private async read(): Promise<void> {
     try {
       const prefs = await this.parts.preferences();
-      this.videos = readList(prefs, KEPT_VIDEOS, readKeptVideos);
-      this.pending = readList(prefs, PENDING_VIDEOS, readPendingVideos).filter(
-        (p) => !this.videos.some((v) => v.address === p.address),
+      this.takeLists(prefs);
+      // Another tab's keeping, cancelling and removing is followed as it is stored.
+      this.stops.push(
+        prefs.followChanges((key) => {
+          if (key !== null && key !== KEPT_VIDEOS && key !== PENDING_VIDEOS) return;
+          this.takeLists(prefs);
+          this.notify();
+        }),
       );
+      if (this.parts.channel) this.stops.push(this.parts.channel.subscribe((news) => this.heard(news)));
     } catch (error) {
       debugLog(`Could not read the kept videos: ${errorText(error)}`);
     }
@@ -184,12 +208,57 @@ export class VideoStore extends Observable {
     this.clearing = this.clearUnnamed();
     // Downloads left by a closed app go on once the network allows, now or when it comes back.
     const connection = this.parts.connection();
-    this.stopFollowing = connection.subscribe(() => {
-      if (connection.mayDownload && this.pending.length > 0) void this.drain();
-    });
+    this.stops.push(
+      connection.subscribe(() => {
+        if (connection.mayDownload && this.pending.length > 0) void this.drain();
+      }),
+    );
     void connection.start().then(() => {
       if (connection.mayDownload && this.pending.length > 0) void this.drain();
     });
+  }
+
+  /** Takes the lists as stored; a download here whose entry another tab cleared (a cancel) stops. */
+  private takeLists(prefs: PreferencesStore): void {
+    this.videos = readList(prefs, KEPT_VIDEOS, readKeptVideos);
+    this.pending = readList(prefs, PENDING_VIDEOS, readPendingVideos).filter((p) => !this.find(p.address));
+    for (const [address, download] of this.downloads) {
+      if (this.pending.some((p) => p.address === address)) continue;
+      download.cancelled = true;
+      download.stop.abort();
+      this.downloads.delete(address);
+    }
+    for (const address of this.elsewhere.keys()) {
+      if (this.find(address)) this.elsewhere.delete(address);
+    }
+  }
+
+  private async reloadLists(): Promise<void> {
+    const prefs = await this.parts.preferences();
+    await prefs.reload(KEPT_VIDEOS, PENDING_VIDEOS);
+    this.takeLists(prefs);
+  }
+
+  /**
+   * Another tab's download: shown with its progress; once its lock is let go (it ended, or its tab
+   * closed), what it left is taken up here if it is still asked for.
+   */
+  private heard(news: DownloadNews): void {
+    const { address } = news;
+    if ('ended' in news) this.elsewhere.delete(address);
+    else {
+      const known = this.elsewhere.has(address);
+      this.elsewhere.set(address, { received: news.received, total: news.total });
+      if (!known)
+        void lockFreed(downloadLock(address)).then(async () => {
+          this.elsewhere.delete(address);
+          await this.reloadLists().catch(() => undefined);
+          this.notify();
+          const connection = this.parts.connection();
+          if (connection.mayDownload && this.pending.some((p) => p.address === address)) void this.drain();
+        });
+    }
+    this.notify();
   }
 
   private async clearUnnamed(): Promise<void> {
@@ -223,6 +292,8 @@ export class VideoStore extends Observable {
     if (download) return { kind: 'downloading', received: download.received, total: download.total };
     const video = this.find(address);
     if (video) return { kind: 'kept', video };
+    const remote = this.elsewhere.get(address);
+    if (remote) return { kind: 'downloading', ...remote };
     const pending = this.pending.find((p) => p.address === address);
     return pending ? { kind: 'waiting', total: pending.total } : { kind: 'not_kept' };
   }
@@ -232,14 +303,19 @@ export class VideoStore extends Observable {
   }
 
   /**
-   * The size of each video, as kept or as its server tells it (asked once per video and run); null
+   * The size of each video, as kept, as its credit stores it, or as its server tells it (asked once per video and run); null
    * where it is not known.
    */
-  sizesOf(addresses: readonly string[]): Promise<(number | null)[]> {
+  async sizesOf(addresses: readonly string[]): Promise<(number | null)[]> {
+    // Sizes are asked for before keeping: the room is asked beside them, so the keeping starts at once.
+    void this.room();
+    const stored = (await this.parts.storedSizes?.(addresses).catch(() => null)) ?? [];
     return Promise.all(
-      addresses.map((address) => {
+      addresses.map((address, i) => {
         const kept = this.find(address);
         if (kept) return Promise.resolve(kept.bytes);
+        const shipped = stored[i];
+        if (typeof shipped === 'number') return Promise.resolve(shipped);
         let size = this.sizes.get(address);
         if (!size) {
           size = this.parts.size(address).catch(() => null);
@@ -248,6 +324,15 @@ export class VideoStore extends Observable {
         return size;
       }),
     );
+  }
+
+  /** The room the device reports, asked again once the last answer is a few seconds old. */
+  private room(): Promise<number | null> {
+    const now = Date.now();
+    if (!this.roomAsked || now - this.roomAsked.at > ROOM_FRESH_MS) {
+      this.roomAsked = { at: now, room: this.parts.files.room().catch(() => null) };
+    }
+    return this.roomAsked.room;
   }
 
   /**
@@ -260,15 +345,15 @@ export class VideoStore extends Observable {
   ): Promise<void> {
     await withLock(LOCK, async () => {
       const prefs = await this.parts.preferences();
+      await prefs.reload(KEPT_VIDEOS, PENDING_VIDEOS);
+      this.takeLists(prefs);
       // The entry of a whole copy first: a failure in between leaves a download that finds it kept.
       if (edit) {
-        await prefs.reload(KEPT_VIDEOS);
         const next = edit(readList(prefs, KEPT_VIDEOS, readKeptVideos));
         await prefs.setString(KEPT_VIDEOS, encodeJson(next));
         this.videos = next;
       }
       if (editPending) {
-        await prefs.reload(PENDING_VIDEOS);
         const next = editPending(readList(prefs, PENDING_VIDEOS, readPendingVideos));
         await prefs.setString(PENDING_VIDEOS, encodeJson(next));
         this.pending = next;
@@ -303,6 +388,11 @@ export class VideoStore extends Observable {
     }
     download.shownStep = step;
     download.shownAt = now;
+    this.parts.channel?.post({
+      address: download.address,
+      received: download.received,
+      total: download.total,
+    });
     this.notify();
   }
 
@@ -338,8 +428,10 @@ export class VideoStore extends Observable {
     await connection.start();
     if (!connection.online) return done('offline');
 
-    const room = await this.parts.files.room();
-    const sizes = await this.sizesOf(wanted.map((video) => video.address));
+    const [room, sizes] = await Promise.all([
+      this.room(),
+      this.sizesOf(wanted.map((video) => video.address)),
+    ]);
     const known = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
     if (!fits(known, room)) return done('no_room');
     // Asked while the bytes flow: the answer changes nothing but what the user is told.
@@ -348,25 +440,37 @@ export class VideoStore extends Observable {
     const addresses = new Set(wanted.map((video) => video.address));
     await this.changePending((pending) => [
       ...pending.filter((p) => !addresses.has(p.address)),
-      ...wanted.map(
-        (video, i) =>
-          pending.find((p) => p.address === video.address) ?? {
-            address: video.address,
-            title: video.title,
-            module,
-            file: newName(video.address),
-            type: '',
-            total: sizes[i] ?? null,
-          },
-      ),
+      // One kept meanwhile in another tab is not asked for again.
+      ...wanted
+        .filter((video) => !this.find(video.address))
+        .map(
+          (video, i) =>
+            pending.find((p) => p.address === video.address) ?? {
+              address: video.address,
+              title: video.title,
+              module,
+              file: newName(video.address),
+              type: '',
+              total: sizes[i] ?? null,
+            },
+        ),
     ]);
-    const mine = this.pending.filter((p) => addresses.has(p.address)).map((p) => p.file);
+    const entries = this.pending.filter((p) => addresses.has(p.address));
+    const mine = entries.map((p) => p.file);
     const unfinished = () =>
-      mine.filter((file) => !this.outcomes.has(file) && this.pending.some((p) => p.file === file));
-    while (connection.mayDownload && unfinished().length > 0) await this.drain();
+      entries.filter((p) => !this.outcomes.has(p.file) && this.pending.some((q) => q.file === p.file));
+    while (connection.mayDownload && unfinished().length > 0) {
+      const elsewhere = await this.drain();
+      // Downloads of another tab: this request ends with theirs (or takes them up if their tab closes).
+      const theirs = unfinished().filter((p) => elsewhere.has(p.file));
+      for (const entry of theirs) await lockFreed(downloadLock(entry.address));
+      if (theirs.length > 0) await this.reloadLists().catch(() => undefined);
+    }
     const mayBeCleared = (await persisting) === false;
     if (unfinished().length > 0) return done(connection.online ? 'waiting' : 'interrupted', mayBeCleared);
-    const outcomes = mine.map((file) => this.outcomes.get(file) ?? 'cancelled');
+    const outcomes = entries.map(
+      (p) => this.outcomes.get(p.file) ?? (this.find(p.address) ? 'kept' : 'cancelled'),
+    );
     for (const file of mine) this.outcomes.delete(file);
     const outcome = WEIGHT.find((o) => outcomes.includes(o)) ?? 'kept';
     return done(outcome, mayBeCleared);
@@ -376,9 +480,11 @@ export class VideoStore extends Observable {
    * Runs the downloads asked for, a few at a time, while the network allows; a lost network or a want
    * of room stops them all.
    */
-  private drain(): Promise<void> {
+  private drain(): Promise<ReadonlySet<string>> {
     this.draining ??= (async () => {
       const tried = new Set<string>();
+      /** Downloads found running in another tab. */
+      const elsewhere = new Set<string>();
       const connection = this.parts.connection();
       let stopped = false;
       const runner = async () => {
@@ -387,12 +493,18 @@ export class VideoStore extends Observable {
           const next = this.pending.find((p) => !tried.has(p.file) && !this.downloads.has(p.address));
           if (!next) return;
           tried.add(next.file);
-          const outcome = await this.download(next);
+          const held = await withLockIfFree(downloadLock(next.address), () => this.download(next));
+          if (!held.ran) {
+            elsewhere.add(next.file);
+            continue;
+          }
+          const outcome = held.value;
           this.outcomes.set(next.file, outcome);
           if (outcome === 'interrupted' || outcome === 'no_room') stopped = true;
         }
       };
       await Promise.all(Array.from({ length: DOWNLOADS_AT_ONCE }, runner));
+      return elsewhere;
     })().finally(() => {
       this.draining = null;
     });
@@ -410,6 +522,9 @@ export class VideoStore extends Observable {
   /** One download, from the bytes already stored; it ends kept, kept for later, or cleared away. */
   private async download(entry: PendingVideo): Promise<KeepOutcome> {
     const { address } = entry;
+    // Another tab may have kept or cancelled it before this one took the lock.
+    await this.reloadLists().catch(() => undefined);
+    if (!this.pending.some((p) => p.file === entry.file)) return this.find(address) ? 'kept' : 'cancelled';
     const download: Download = {
       address,
       received: 0,
@@ -420,16 +535,20 @@ export class VideoStore extends Observable {
       cancelled: false,
     };
     this.downloads.set(address, download);
+    this.parts.channel?.post({ address, received: 0, total: entry.total });
     this.notify();
     let noRoom = false;
     let streamFailed = false;
     const connection = this.parts.connection();
     try {
       const name = entry.file;
+      // Asked while the first bytes are on their way.
+      const asked = this.parts.files.room();
+      asked.catch(() => undefined);
       const from = await this.parts.files.storedBytes(name);
       download.received = from;
-      const room = await this.parts.files.room();
       const answer = await this.parts.download(address, download.stop.signal, from);
+      const room = await asked;
       connection.fetchSucceeded();
       download.total = answer.total;
       if (!fits(answer.total === null ? null : answer.total - from, room)) {
@@ -446,10 +565,10 @@ export class VideoStore extends Observable {
       // One stream over the answer's: it counts the bytes, checks the room and tells a failed
       // transfer from a failed write.
       const source = answer.body.getReader();
-      const counted = new ReadableStream<Uint8Array>(
+      const counted = new ReadableStream<Blob>(
         {
           pull: async (controller) => {
-            let read: ReadableStreamReadResult<Uint8Array>;
+            let read: ReadableStreamReadResult<Blob>;
             try {
               read = await source.read();
             } catch (error) {
@@ -457,7 +576,7 @@ export class VideoStore extends Observable {
               throw error;
             }
             if (read.done) return controller.close();
-            download.received += read.value.byteLength;
+            download.received += read.value.size;
             if (!fits(download.received - from, room)) {
               noRoom = true;
               throw new Error('the video does not fit');
@@ -511,6 +630,7 @@ export class VideoStore extends Observable {
       return 'failed';
     } finally {
       clearTimeout(download.later);
+      this.parts.channel?.post({ address, ended: true });
       if (this.downloads.get(address) === download) {
         this.downloads.delete(address);
         this.notify();
@@ -589,10 +709,16 @@ export class VideoStore extends Observable {
     }
   }
 
-  /** Where a kept video played from last, when it is still kept; null when that is not known yet. */
+  /**
+   * Where the video plays from, as far as it is known without waiting: the network for a video not
+   * kept, the place its kept copy played from last; null until the kept videos are read, or for a kept
+   * copy not looked up yet (`source` finds it).
+   */
   knownSource(address: string): PlaySource | null {
+    if (!this.loaded) return null;
     const video = this.find(address);
-    return (video && this.sources.get(video.file)) ?? null;
+    if (!video) return { src: address, kept: false, gone: false };
+    return this.sources.get(video.file) ?? null;
   }
 
   /** Finds where these videos play from ahead of their opening (a module screen's kept videos). */
@@ -612,7 +738,7 @@ export class VideoStore extends Observable {
   }
 
   override dispose(): void {
-    this.stopFollowing?.();
+    for (const stop of this.stops.splice(0)) stop();
     super.dispose();
   }
 }
@@ -626,7 +752,9 @@ export function getVideoStore(): VideoStore {
     preferences: getPreferences,
     download: (address, signal, from) => startVideoDownload(address, signal, { from }),
     size: (address) => videoSize(address),
+    storedSizes: (addresses) => creditedSizes(addresses),
     connection: getConnection,
+    channel: tabChannel<DownloadNews>('korvella-kept-video-downloads'),
   });
   return shared;
 }

@@ -30,7 +30,7 @@ export function memoryVideoFiles(available = true) {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        stored.set(name, stored.get(name)! + value.byteLength);
+        stored.set(name, stored.get(name)! + value.size);
       }
     },
     finish: async (name) => void whole.add(name),
@@ -75,7 +75,7 @@ export function heldVideoServer(total: number | null) {
   const download: Download = async (_address, signal) => ({
     type: 'video/webm',
     total,
-    body: new ReadableStream<Uint8Array>(
+    body: new ReadableStream<Blob>(
       {
         async pull(controller) {
           const bytes = await new Promise<number | null>((resolve, reject) => {
@@ -83,7 +83,7 @@ export function heldVideoServer(total: number | null) {
             signal.addEventListener('abort', () => reject(new DOMException('stopped', 'AbortError')));
           });
           if (bytes === null) controller.close();
-          else controller.enqueue(new Uint8Array(bytes));
+          else controller.enqueue(new Blob([new Uint8Array(bytes)]));
         },
       },
       { highWaterMark: 0 },
@@ -102,7 +102,12 @@ export function wholeVideos(sizes: Record<string, number>): Download {
   return async (address) => ({
     type: 'video/webm',
     total: null,
-    body: new Response(new Uint8Array(sizes[address] ?? 0)).body!,
+    body: new ReadableStream<Blob>({
+      start(controller) {
+        controller.enqueue(new Blob([new Uint8Array(sizes[address] ?? 0)]));
+        controller.close();
+      },
+    }),
   });
 }
 

@@ -9,14 +9,15 @@ import { findVideoCredit } from '../../services/video_credit_service';
 import { renderScreen } from '../../test/render_screen';
 import { WebPageView } from './web_page_view';
 // The screen's code is fetched when first opened; loaded here, it is ready before the test starts.
-import './content_detail_screen';
+import { fetchVideoPlayer } from './content_detail_screen';
+import { installVideoStore, memoryVideoFiles, wholeVideos } from '../../test/kept_videos';
 
 configure({ asyncUtilTimeout: 5000 });
 
 // The real player needs a browser that plays video; the browser tests drive it.
 vi.mock('./video_player', () => ({
-  VideoPlayer: ({ address, footer }: { address: string; footer?: ReactNode }) => (
-    <div data-testid="player">
+  VideoPlayer: ({ address, source, footer }: { address: string; source?: string; footer?: ReactNode }) => (
+    <div data-testid="player" data-source={source}>
       {address}
       {footer}
     </div>
@@ -127,6 +128,15 @@ describe('ContentDetailScreen', () => {
     expect(await screen.findByTestId('player')).toBeInTheDocument();
     await act(async () => undefined);
     expect(screen.queryByText(/Video:/)).toBeNull();
+  });
+
+  it('a video not kept, its player code fetched ahead: the player and its source are in the first drawing', async () => {
+    await fetchVideoPlayer();
+    await installVideoStore(memoryVideoFiles(), wholeVideos({})).load();
+    openContent(item('video', { video: 'https://x.org/clip.webm' }));
+    // No wait: what the first drawing holds.
+    expect(screen.getByTestId('player')).toHaveAttribute('data-source', 'https://x.org/clip.webm');
+    await act(async () => undefined);
   });
 
   it.each([

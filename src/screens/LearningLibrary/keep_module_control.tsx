@@ -13,8 +13,8 @@ import { getDataProvider } from '../../providers/data_provider';
 import { getConnection } from '../../services/connection';
 import { getVideoStore, type KeepState, type ModuleVideo } from '../../services/video_store';
 import { DownloadBar } from './download_bar';
-import { useFocusInPlace } from './focus_in_place';
 import { sayOutcome } from './keep_outcome';
+import { KeepPlace } from './keep_place';
 import './keep_module_control.css';
 
 /** The module's videos that can be kept, each address once. */
@@ -106,7 +106,6 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
     if (Array.isArray(asked)) return { kind: 'sizes', count: left.length, sizes: asked };
     return kept === 0 ? { kind: 'none', count: videos.length } : { kind: 'some', kept, count: videos.length };
   })();
-  const place = useFocusInPlace<HTMLDivElement>(face.kind);
 
   if (face.kind === 'hidden') return null;
 
@@ -232,11 +231,8 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
   };
 
   return (
-    <div className="keep-module" ref={place.ref} onFocus={place.onFocus} onBlur={place.onBlur}>
+    <KeepPlace className="keep-module" state={face.kind} said={said}>
       {body()}
-      <span role="status" className="spoken-only">
-        {said}
-      </span>
-    </div>
+    </KeepPlace>
   );
 }

@@ -11,8 +11,8 @@ import { getDataProvider } from '../../providers/data_provider';
 import { getConnection } from '../../services/connection';
 import { getVideoStore } from '../../services/video_store';
 import { DownloadBar } from './download_bar';
-import { useFocusInPlace } from './focus_in_place';
 import { sayOutcome } from './keep_outcome';
+import { KeepPlace } from './keep_place';
 import './keep_video_control.css';
 
 /** Keeps the video; the outcome is said even when the user has gone on to another screen meanwhile. */
@@ -35,7 +35,6 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
   const connection = useObservable(getConnection());
   useEffect(() => void store.load(), [store]);
   const state = store.state(address);
-  const place = useFocusInPlace<HTMLDivElement>(`${state.kind}${connection.online ? '' : ' offline'}`);
   const [said, say] = useState('');
   if (!isWebAddress(address) || state.kind === 'loading') return null;
   if (state.kind === 'not_kept' && !store.available()) return null;
@@ -96,12 +95,13 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
   };
 
   return (
-    <div className="keep-video" ref={place.ref} onFocus={place.onFocus} onBlur={place.onBlur}>
+    <KeepPlace
+      className="keep-video"
+      state={`${state.kind}${connection.online ? '' : ' offline'}`}
+      said={said}
+    >
       {body()}
-      <span role="status" className="spoken-only">
-        {said}
-      </span>
-    </div>
+    </KeepPlace>
   );
 }
 
@@ -112,10 +112,11 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
  */
 export function usePlaySource(address: string): string | null {
   const store = useObservable(getVideoStore());
-  // A copy found before (on the module screen) plays from the first drawing; it is checked all the same.
+  // Chosen from what is known already (a video not kept, a copy found on the module screen), so the
+  // player and its source are in the screen's first drawing; it is checked all the same.
   const [chosen, setChosen] = useState<{ address: string; src: string; kept: boolean } | null>(() => {
     const known = store.knownSource(address);
-    return known && { address, src: known.src, kept: true };
+    return known && { address, src: known.src, kept: known.kept };
   });
   useEffect(() => {
     let current = true;

@@ -151,6 +151,9 @@ describe('VideoPlayer', () => {
         expect(controls()).toBeNull();
         if (when === 'shown') act(() => shown!());
         else await act(async () => vi.advanceTimersByTime(500));
+        // The controls' code is fetched then.
+        await act(async () => void (await import('./video_controls')));
+        await act(async () => undefined);
         expect(controls()).not.toBeNull();
       },
     );

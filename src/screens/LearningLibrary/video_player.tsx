@@ -1,30 +1,21 @@
-import {
-  MediaControlBar,
-  MediaController,
-  MediaFullscreenButton,
-  MediaMuteButton,
-  MediaPlayButton,
-  MediaSeekBackwardButton,
-  MediaSeekForwardButton,
-  MediaTimeDisplay,
-  MediaTimeRange,
-} from 'media-chrome/react';
-import {
-  MediaPlaybackRateMenu,
-  MediaSettingsMenu,
-  MediaSettingsMenuButton,
-  MediaSettingsMenuItem,
-} from 'media-chrome/react/menu';
 import type { MediaController as MediaControllerElement } from 'media-chrome';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { translate } from '../../extensions/string_extensions';
 import { getDataProvider } from '../../providers/data_provider';
-import { PLAYBACK_SPEEDS, PlaybackMemory, resumePoint } from '../../services/playback_memory';
-import { setPlayerLanguage } from './player_texts';
+import { PlaybackMemory, resumePoint } from '../../services/playback_memory';
+import type { VideoControls as Controls } from './video_controls';
 import './video_player.css';
 
-const SEEK_SECONDS = 10;
 const HIDE_CONTROLS_AFTER_SECONDS = 3;
 /** How much of the video may play between two saves of where it stands. */
 const KEEP_EVERY_SECONDS = 5;
@@ -32,6 +23,13 @@ const KEEP_EVERY_SECONDS = 5;
 const CONTROLS_AT_LATEST_MS = 500;
 
 type Phase = 'preparing' | 'ready' | 'failed';
+
+let fetchedControls: typeof Controls | null = null;
+
+/** The controls' code, with the player library; fetched once the first picture is shown. */
+function fetchControls(): Promise<typeof Controls> {
+  return import('./video_controls').then(({ VideoControls }) => (fetchedControls = VideoControls));
+}
 
 /** Width over height when the video knows both, else 1. */
 export function aspectRatio(video: Pick<HTMLVideoElement, 'videoWidth' | 'videoHeight'>): number {
@@ -85,7 +83,19 @@ export function VideoPlayer({
     setAttempt((count) => count + 1);
     areaRef.current?.focus({ preventScroll: true });
   }, []);
-  setPlayerLanguage(getDataProvider().currentLanguage);
+  const [controls, setControls] = useState<typeof Controls | null>(() => fetchedControls);
+  useEffect(() => {
+    if (!pictured || controls) return;
+    let live = true;
+    void fetchControls().then(
+      (fetched) => live && setControls(() => fetched),
+      // Without its controls the video still plays; they come with the next opening.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [pictured, controls]);
 
   useEffect(() => {
     const controller = controllerRef.current;
@@ -107,7 +117,9 @@ export function VideoPlayer({
     };
   }, []);
 
-  useEffect(() => {
+  // Before the browser runs any task of the video's: its source is in the first drawing, so it starts
+  // loading with the screen, and every event of it finds its listener.
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     let live = true;
@@ -178,7 +190,9 @@ export function VideoPlayer({
     for (const event of kept) video.addEventListener(event, keepPosition);
     document.addEventListener('visibilitychange', hidden);
     window.addEventListener('pagehide', keepPosition);
-    video.src = source ?? address;
+    // Given again after a failed try, whose source was let go.
+    const src = new URL(source ?? address, document.baseURI).href;
+    if (video.src !== src) video.src = src;
     return () => {
       keepPosition();
       live = false;
@@ -213,44 +227,20 @@ export function VideoPlayer({
         ))}
       <div className="video-stage" hidden={phase !== 'ready'}>
         <div className="video-box" style={{ '--video-ratio': ratio } as CSSProperties}>
-          <MediaController
+          <media-controller
             ref={controllerRef}
-            className="video-player"
+            class="video-player"
             autohide={String(HIDE_CONTROLS_AFTER_SECONDS)}
             lang={getDataProvider().currentLanguage}
           >
-            <video ref={videoRef} slot="media" preload="auto" playsInline />
+            <video ref={videoRef} slot="media" preload="auto" playsInline src={source ?? address} />
             {!pictured && (
               <div slot="poster" className="video-placeholder">
                 <LoadingIndicator />
               </div>
             )}
-            {pictured && (
-              <>
-                <MediaSettingsMenu hidden anchor="auto" className="video-settings">
-                  <MediaSettingsMenuItem>
-                    <span>{translate('playback_speed')}</span>
-                    <MediaPlaybackRateMenu slot="submenu" hidden rates={PLAYBACK_SPEEDS}>
-                      <span slot="title">{translate('playback_speed')}</span>
-                    </MediaPlaybackRateMenu>
-                  </MediaSettingsMenuItem>
-                </MediaSettingsMenu>
-                <MediaControlBar slot="centered-chrome" className="video-centre-bar">
-                  <MediaSeekBackwardButton seekOffset={SEEK_SECONDS} />
-                  <MediaPlayButton className="video-play-button" />
-                  <MediaSeekForwardButton seekOffset={SEEK_SECONDS} />
-                </MediaControlBar>
-                <MediaTimeRange className="video-seek-bar" />
-                <MediaControlBar className="video-bottom-bar">
-                  <MediaTimeDisplay showDuration />
-                  <span className="video-bar-spacer" />
-                  <MediaMuteButton />
-                  <MediaSettingsMenuButton />
-                  <MediaFullscreenButton />
-                </MediaControlBar>
-              </>
-            )}
-          </MediaController>
+            {pictured && controls && createElement(controls, { language: getDataProvider().currentLanguage })}
+          </media-controller>
           {footer}
         </div>
       </div>
