@@ -118,30 +118,6 @@ describe('SearchScreen', () => {
     expect(document.querySelector('.navigator-screen-top .search-findings img')).toBeNull();
   });
 
-  it('draws a screen of findings first and the rest of every group after it, up to the note on more', async () => {
-    const posts = Array.from({ length: 25 }, (_, i) => ({
-      title: `Ćwiczenie ${i}`,
-      description: '',
-      createdAt: '',
-    }));
-    await openSearch(
-      polish({ 'data/pl/forum.json': JSON.stringify({ categories: [{ category: 'Trening', posts }] }) }),
-    );
-    // Once the index is there, a keystroke's own drawing holds the first findings alone.
-    type('xylofon');
-    await waitFor(() => expect(screen.getByText(polishTexts.search_no_match)).toBeInTheDocument());
-    type('cwiczen');
-    expect(document.querySelectorAll('.navigator-screen-top .search-hit')).toHaveLength(10);
-    expect(screen.queryByText(polishTexts.search_more_results)).toBeNull();
-    await waitFor(() =>
-      expect(groups()).toEqual([
-        [`${polishTexts.search_posts} (25)`, posts.slice(0, 20).map((post) => post.title)],
-        [`${polishTexts.search_library} (1)`, ['Wideo o ćwiczeniach']],
-      ]),
-    );
-    expect(screen.getByText(polishTexts.search_more_results)).toBeInTheDocument();
-  });
-
   it.each([
     ['an empty query', '', false],
     ['spaces alone', '   ', false],

@@ -1,10 +1,9 @@
-import { Fragment, memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
 import { useScreenLoad } from '../../controls/screen_hooks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TextField } from '../../controls/text_field';
 import { translate, type TranslationKey } from '../../extensions/string_extensions';
-import { afterNextPaint } from '../../lib/when_idle';
 import { openScreen, type Route } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { prepareSearch, type PreparedSearch } from '../../providers/search_provider';
@@ -69,23 +68,19 @@ const HitRow = memo(function HitRow({ hit }: { hit: SearchHit }) {
   );
 });
 
-/** How many entries a group draws now (`shown`); the rest come once it is painted. */
-const Group = memo(function Group({ group, shown }: { group: SearchGroup; shown: number }) {
+const Group = memo(function Group({ group }: { group: SearchGroup }) {
   const headingId = `search-group-${group.kind}`;
-  const hits = shown < group.hits.length ? group.hits.slice(0, shown) : group.hits;
   return (
     <section className="search-group" aria-labelledby={headingId}>
       <h2 id={headingId} className="search-group-title">
         {translate(groupTitle[group.kind])} <span className="search-group-count">({group.total})</span>
       </h2>
       <ul className="search-hits">
-        {hits.map((hit) => (
+        {group.hits.map((hit) => (
           <HitRow key={hit.id} hit={hit} />
         ))}
       </ul>
-      {hits === group.hits && group.total > group.hits.length && (
-        <p className="search-note">{translate('search_more_results')}</p>
-      )}
+      {group.total > group.hits.length && <p className="search-note">{translate('search_more_results')}</p>}
     </section>
   );
 });
@@ -110,27 +105,8 @@ function LeftOut({ prepared }: { prepared: PreparedSearch }) {
   );
 }
 
-/** Entries drawn in a keystroke's own frame: more than a phone's screen of findings holds. */
-const FIRST_HITS = 10;
-
-/**
- * Whether every entry of `groups` may be drawn: once the frame with their first entries has been
- * painted, as a transition, which the next keystroke may interrupt.
- */
-function useAllAfterPaint(groups: readonly SearchGroup[]): boolean {
-  const [allOf, setAllOf] = useState<readonly SearchGroup[] | null>(null);
-  useEffect(() => afterNextPaint(() => startTransition(() => setAllOf(groups))), [groups]);
-  return allOf === groups;
-}
-
 function Findings({ prepared, query }: { prepared: PreparedSearch; query: string }) {
   const groups = useMemo(() => prepared.index.search(query), [prepared, query]);
-  let left = useAllAfterPaint(groups) ? Infinity : FIRST_HITS;
-  const shown = groups.map((group) => {
-    const count = Math.min(group.hits.length, left);
-    left -= count;
-    return count;
-  });
   return (
     <>
       <LeftOut prepared={prepared} />
@@ -139,7 +115,7 @@ function Findings({ prepared, query }: { prepared: PreparedSearch; query: string
           {translate('search_no_match')}
         </p>
       ) : (
-        groups.map((group, i) => shown[i]! > 0 && <Group key={group.kind} group={group} shown={shown[i]!} />)
+        groups.map((group) => <Group key={group.kind} group={group} />)
       )}
     </>
   );
