@@ -14,6 +14,7 @@ describe('foldText', () => {
     // Composed and decomposed forms of one letter fold alike.
     ['e\u0301quipe', 'equipe'],
     ['défibrillateur ⚽ (.*)?', 'defibrillateur ⚽ (.*)?'],
+    ['Warm-UP Drill 10 (.*)?', 'warm-up drill 10 (.*)?'],
     ['', ''],
   ])('%j folds to %j', (text, folded) => {
     expect(foldText(text)).toBe(folded);

@@ -14,6 +14,8 @@ const LETTERS: Readonly<Record<string, string>> = {
 };
 const WHOLE_LETTERS = new RegExp(`[${Object.keys(LETTERS).join('')}]`, 'gu');
 const MARKS = /\p{M}+/gu;
+// Printable ASCII has no marks and none of the letters above: lower-casing is all it takes.
+const NOT_PLAIN = /[^ -~]/;
 
 /**
  * A text lower-cased (the full mapping) with its accents taken off, so a word written with accents
@@ -21,6 +23,7 @@ const MARKS = /\p{M}+/gu;
  * folds the same way, so a folded query is looked for in folded texts, typed with accents or without.
  */
 export function foldText(text: string): string {
+  if (!NOT_PLAIN.test(text)) return text.toLowerCase();
   return text
     .toLowerCase()
     .normalize('NFD')

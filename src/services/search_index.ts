@@ -200,19 +200,43 @@ export function markedParts(text: string, terms: ReadonlySet<string>): TextPart[
   return parts;
 }
 
+/** A text's words, folded, with where each starts. */
+interface TextWords {
+  readonly folded: readonly string[];
+  readonly starts: readonly number[];
+}
+
+/** Enough for every entry a screen of findings shows, over a few keystrokes. */
+const KNOWN_TEXTS = 256;
+const knownTexts = new Map<string, TextWords>();
+
+// A case study's page runs to thousands of words: read once, it is looked through quickly at each
+// keystroke that shows it again.
+function wordsOf(text: string): TextWords {
+  let known = knownTexts.get(text);
+  if (known === undefined) {
+    const folded: string[] = [];
+    const starts: number[] = [];
+    for (const match of text.matchAll(WORD)) {
+      folded.push(foldText(match[0]));
+      starts.push(match.index);
+    }
+    known = { folded, starts };
+    if (knownTexts.size >= KNOWN_TEXTS) knownTexts.delete(knownTexts.keys().next().value!);
+  } else knownTexts.delete(text);
+  knownTexts.set(text, known);
+  return known;
+}
+
 /**
  * The stretch of `text` around its first matching word, cut at spaces, with an ellipsis where it was
  * cut; empty when no word of it matched.
  */
 export function excerptAround(text: string, terms: ReadonlySet<string>, before = 60, length = 180): string {
-  let found: number | undefined;
-  for (const match of text.matchAll(WORD)) {
-    if (terms.has(foldText(match[0]))) {
-      found = match.index;
-      break;
-    }
-  }
-  if (found === undefined) return '';
+  const { folded, starts } = wordsOf(text);
+  const at = folded.findIndex((word) => terms.has(word));
+  if (at < 0) return '';
+  const found = starts[at]!;
   let start = Math.max(0, found - before);
   if (start > 0) start = text.indexOf(' ', start) + 1 || start;
   if (start > found) start = found;

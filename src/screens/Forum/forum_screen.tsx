@@ -1,5 +1,13 @@
 import { RetryNotice } from '../../controls/retry_notice';
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { CardButton } from '../../controls/card_button';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TabPages } from '../../controls/tab_pages';
@@ -7,10 +15,11 @@ import { TextField } from '../../controls/text_field';
 import { VirtualList } from '../../controls/virtual_list';
 import { translate } from '../../extensions/string_extensions';
 import { Observable } from '../../lib/observable';
+import { afterNextPaint, whenIdleAfterPaint } from '../../lib/when_idle';
 import type { ForumCategory, ForumPost } from '../../models/forum_model';
 import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
-import { getFilteredPosts } from './forum_search';
+import { getFilteredPosts, prepareForumSearch } from './forum_search';
 import './forum_screen.css';
 
 // A card only changes with its post, so a keystroke redraws just the cards that come and go.
@@ -27,9 +36,6 @@ const PostCard = memo(function PostCard({ post }: { post: ForumPost }) {
   );
 });
 
-/** How long typing rests before the pages beside the selected one follow the query. */
-const SIDE_PAGES_FOLLOW_MS = 150;
-
 function buildPostList(posts: readonly ForumPost[]) {
   if (posts.length === 0) return <p className="empty-list">{translate('no_posts_available')}</p>;
   return (
@@ -43,31 +49,41 @@ function buildPostList(posts: readonly ForumPost[]) {
   );
 }
 
-/**
- * The query: as typed, and lower-cased for the selected page, which follows it at once, and for the
- * pages beside it, which follow once typing rests.
- */
+/** The query: as typed, and lower-cased. */
 class SearchQuery extends Observable {
   typed = '';
   now = '';
-  settled = '';
-  private timer: ReturnType<typeof setTimeout> | undefined;
 
   set(typed: string): void {
     this.typed = typed;
     this.now = typed.toLowerCase();
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.settled = this.now;
-      this.notify();
-    }, SIDE_PAGES_FOLLOW_MS);
     this.notify();
   }
+}
 
-  override dispose(): void {
-    clearTimeout(this.timer);
-    super.dispose();
-  }
+/**
+ * The query a page beside the selected one shows: it follows each keystroke once the keystroke's own
+ * frame, with the selected page in it, has been painted, and as a transition, which the next
+ * keystroke may interrupt.
+ */
+function useQueryAfterPaint(search: SearchQuery, follows: boolean): string {
+  const [query, setQuery] = useState(search.now);
+  useEffect(() => {
+    if (!follows) return;
+    let cancel = () => undefined as void;
+    const follow = () => {
+      cancel();
+      cancel = afterNextPaint(() => startTransition(() => setQuery(search.now)));
+    };
+    // A page that was the selected one until now catches up too.
+    follow();
+    const unsubscribe = search.subscribe(follow);
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [search, follows]);
+  return query;
 }
 
 /**
@@ -85,11 +101,12 @@ const PostPage = memo(function PostPage({
   selected: boolean;
   search: SearchQuery;
 }) {
+  const later = useQueryAfterPaint(search, !selected);
   const posts = useSyncExternalStore(
     search.subscribe,
     useCallback(
-      () => getFilteredPosts(categories, index, selected ? search.now : search.settled),
-      [categories, index, selected, search],
+      () => getFilteredPosts(categories, index, selected ? search.now : later),
+      [categories, index, selected, search, later],
     ),
   );
   return useMemo(() => buildPostList(posts), [posts]);
@@ -123,6 +140,15 @@ export function ForumScreen() {
   const [search] = useState(() => new SearchQuery());
   useEffect(() => () => search.dispose(), [search]);
   const categories = getDataProvider().categories;
+  // The titles are folded once the screen is painted and idle, before the first keystroke wants them.
+  useEffect(() => {
+    let live = true;
+    const cancel = whenIdleAfterPaint(() => void prepareForumSearch(categories, () => live));
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [categories]);
   const renderPage = useCallback(
     (index: number, selected: boolean) => (
       <PostPage categories={categories} index={index} selected={selected} search={search} />

@@ -1,7 +1,7 @@
 // Titles and queries typed without their accents.
 // cspell:ignore cwiczenia equipes Ovelse ovelse
 import { ForumCategory } from '../../models/forum_model';
-import { getFilteredPosts } from './forum_search';
+import { getFilteredPosts, prepareForumSearch } from './forum_search';
 
 const categories = [
   { category: 'A', posts: ['coaching basics', 'Coach Training', 'Defending set pieces'] },
@@ -97,5 +97,54 @@ describe('getFilteredPosts as the query changes', () => {
     expect(getFilteredPosts([category], 0, 'dr')).toBe(dr);
     expect(getFilteredPosts([category], 0, 'a')).toBe(category.posts);
     expect(getFilteredPosts([category], 0, 'c')).not.toBe(category.posts);
+  });
+});
+
+describe('prepareForumSearch', () => {
+  const many = () =>
+    ForumCategory.fromJson({
+      category: 'E',
+      posts: Array.from({ length: 40 }, (_, i) => ({
+        title: i % 2 ? `Øvelse ${i}` : `Équipe ${i}`,
+        description: '',
+        createdAt: '1 Mar 2026',
+      })),
+    });
+  const titlesOf = (prepared: ForumCategory[], query: string) =>
+    getFilteredPosts(prepared, 0, query).map((p) => p.title);
+
+  // A clock that moves on 5 ms at each look: every title is a slice of its own.
+  beforeEach(() => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('folds every title ahead, and finds what a search without it finds', async () => {
+    const prepared = [many(), many()];
+    await prepareForumSearch(prepared);
+    for (const query of ['ovelse 3', 'equipe 38', 'é', '']) {
+      expect(getFilteredPosts(prepared, 1, query)).toEqual(getFilteredPosts([many(), many()], 1, query));
+    }
+  });
+
+  it('stopped part way, or still running, leaves no title out of a keystroke meanwhile', async () => {
+    const stopped = [many()];
+    let slices = 0;
+    await prepareForumSearch(stopped, () => ++slices < 5);
+    expect(titlesOf(stopped, 'ovelse 39')).toEqual(['Øvelse 39']);
+
+    const running = [many()];
+    const preparing = prepareForumSearch(running);
+    expect(titlesOf(running, 'equipe 38')).toEqual(['Équipe 38']);
+    await preparing;
+    expect(titlesOf(running, 'ovelse 1')).toEqual([
+      'Øvelse 1',
+      'Øvelse 11',
+      'Øvelse 13',
+      'Øvelse 15',
+      'Øvelse 17',
+      'Øvelse 19',
+    ]);
   });
 });

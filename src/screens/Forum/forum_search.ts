@@ -1,4 +1,5 @@
 import { foldText } from '../../lib/fold_text';
+import { inSlices } from '../../lib/time_slices';
 import type { ForumCategory, ForumPost } from '../../models/forum_model';
 
 /** What a query found in one category: the positions of its posts, and the posts themselves. */
@@ -9,7 +10,7 @@ interface Found {
 
 interface CategorySearch {
   /** The titles folded once, in one list beside the posts, rather than on every keystroke. */
-  readonly lowered: readonly string[];
+  readonly lowered: string[];
   /** The last queries' findings, oldest first. */
   readonly recent: Map<string, Found>;
 }
@@ -20,13 +21,44 @@ const RECENT_QUERIES = 16;
 // A category's posts never change, so neither do their titles nor what a query finds among them.
 const searches = new WeakMap<ForumCategory, CategorySearch>();
 
-function searchOf(category: ForumCategory): CategorySearch {
+/** A category's search, its titles folded as far as a preparation got; `complete` folds the rest. */
+function searchOf(category: ForumCategory, complete = true): CategorySearch {
   let search = searches.get(category);
   if (search === undefined) {
-    search = { lowered: category.posts.map((post) => foldText(post.title)), recent: new Map() };
+    search = { lowered: [], recent: new Map() };
     searches.set(category, search);
   }
+  const { lowered } = search;
+  if (complete) {
+    for (let i = lowered.length; i < category.posts.length; i++)
+      lowered.push(foldText(category.posts[i]!.title));
+  }
   return search;
+}
+
+/**
+ * Folds the titles of every category ahead, in slices of a few milliseconds, so that the first
+ * keystroke finds them ready like every later one. Stops between slices once `live()` says no; a
+ * keystroke before the end folds what is left of its own category at once.
+ */
+export async function prepareForumSearch(
+  categories: readonly ForumCategory[],
+  live: () => boolean = () => true,
+): Promise<void> {
+  for (const category of categories) {
+    const { lowered } = searchOf(category, false);
+    const rest = category.posts.slice(lowered.length);
+    await inSlices(
+      rest,
+      (post) => {
+        // A keystroke may have folded this category meanwhile.
+        if (lowered.length < category.posts.length) lowered.push(foldText(post.title));
+      },
+      live,
+      4,
+    );
+    if (!live()) return;
+  }
 }
 
 /** The smallest finding of a query that the new one contains: every title the new one finds is in it. */
