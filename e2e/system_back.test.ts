@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  DEMO,
   expectStack,
   guardRefilled,
   guardTop,
+  homeTitle,
   markDocument,
   openLibraryItem,
   openModule,
   sameDocument,
   shownFrame,
+  topScreen,
   waitForStillness,
 } from './support/app';
 
@@ -90,6 +93,39 @@ test.describe('presses that land before the app has handled one', () => {
     await expectStack(page, ['Home', 'LearningLibrary']);
     await guardRefilled(page);
     await sameDocument(page);
+  });
+});
+
+test.describe('a first touch that starts a sign-in', () => {
+  test.use({ signedIn: false });
+
+  test('deepens the guard only once the sign-in is done, not while it waits on the browser', async ({
+    page,
+  }) => {
+    await page.goto('/pages/en/season_load_swimming.html');
+    await page.goto('/');
+    await expect(topScreen(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect.poll(() => guardTop(page)).toBe(60);
+    // The sign-in waits for the accounts' lock, held here until the guard has been looked at.
+    await page.evaluate(() => {
+      void navigator.locks.request(
+        'korvella-accounts',
+        () => new Promise<void>((release) => Object.assign(window, { releaseAccounts: release })),
+      );
+    });
+    await topScreen(page).getByLabel('Email Address', { exact: true }).fill(DEMO.email);
+    await topScreen(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await topScreen(page).getByRole('button', { name: 'Login' }).click();
+    // Twice a painted frame and an idle moment after the tap: a deepening not held back has begun.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++)
+        await new Promise((idle) => requestAnimationFrame(() => requestIdleCallback(idle)));
+    });
+    expect(await guardTop(page)).toBe(60);
+    await page.evaluate(() => (window as unknown as { releaseAccounts: () => void }).releaseAccounts());
+    await expect(homeTitle(page)).toBeVisible();
+    await expect.poll(() => guardTop(page)).toBe(110);
+    await guardRefilled(page);
   });
 });
 

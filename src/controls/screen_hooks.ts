@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { asUserAction } from '../lib/user_actions';
 import { useScreenPlace } from '../navigation';
 import { debugLog, errorText } from '../platform/log';
 
@@ -75,8 +76,8 @@ export function useBusyAction(
     if (current.mayStart && !current.mayStart()) return;
     running.current = true;
     setBusy(true);
-    void current
-      .action(() => mounted.current)
+    // Counted as waited for, so that work nobody waits for keeps out of its way.
+    void asUserAction(current.action(() => mounted.current))
       .catch((error: unknown) => debugLog(`Action failed: ${errorText(error)}`))
       .finally(() => {
         running.current = false;

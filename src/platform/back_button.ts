@@ -1,3 +1,4 @@
+import { userActionRunning, whenNoUserAction } from '../lib/user_actions';
 import { whenIdleAfterPaint } from '../lib/when_idle';
 import { isNativePlatform } from './native';
 
@@ -18,6 +19,9 @@ export const GUARD_DEPTH = 10;
  * the first touch (held everywhere).
  */
 export const HISTORY_LIMIT = 50;
+
+/** The time between two guard entries added to deepen the guard. */
+const DEEPEN_STEP_MS = 16;
 
 /** One of the app's history entries: its depth above the page entry, and the depth the guard was filled to. */
 interface GuardState {
@@ -73,6 +77,7 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     const presses = landed === null || burstGoesOn ? 1 : Math.max(0, top - landed);
     lastLanded = landed;
     fillGuard();
+    goOnDeepening();
     for (let i = 0; i < presses; i++) goBack();
   };
   // A touch or a key between presses ends a burst.
@@ -80,11 +85,41 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     lastLanded = null;
   };
 
-  /** Adds a whole history's worth of guard entries above the top one. */
+  /**
+   * Adds a whole history's worth of guard entries above the top one, one entry a task: each keeps the
+   * browser's own main thread busy for about a millisecond, and fifty in a row held back what the
+   * page asked of the browser meanwhile (a sign-in's lock waited some 35 ms behind them).
+   */
+  let deepenTo = top;
+  let deepenTimer: ReturnType<typeof setTimeout> | undefined;
+  let deepenHeld: (() => void) | undefined;
+  const deepenStep = () => {
+    deepenTimer = undefined;
+    // Only from the top entry: a press that landed lower is refilled by its own event, which goes on.
+    if (stopped || top >= deepenTo || guardDepth(history.state) !== top) return;
+    top += 1;
+    history.pushState(guard(top, top), '');
+    deepenTimer = setTimeout(deepenAfterUserActions, DEEPEN_STEP_MS);
+  };
+  // An action the user waits for (a sign-in waiting for the browser's lock) goes first.
+  const deepenAfterUserActions = () => {
+    deepenTimer = undefined;
+    if (!userActionRunning()) return deepenStep();
+    deepenHeld = whenNoUserAction(() => {
+      // Once what the action led to is painted.
+      deepenHeld = whenIdleAfterPaint(() => {
+        deepenHeld = undefined;
+        deepenStep();
+      });
+    });
+  };
+  const goOnDeepening = () => {
+    if (deepenTimer === undefined && deepenHeld === undefined && top < deepenTo)
+      deepenTimer = setTimeout(deepenAfterUserActions, 0);
+  };
   const deepenGuard = () => {
-    const deeper = top + HISTORY_LIMIT;
-    for (let next = top + 1; next <= deeper; next++) history.pushState(guard(next, deeper), '');
-    top = deeper;
+    deepenTo = Math.max(deepenTo, top) + HISTORY_LIMIT;
+    goOnDeepening();
   };
   // The first touch deepens the guard to the whole history, when pages before the app hold part of it.
   const deepenNow = () => {
@@ -92,8 +127,8 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     stopDeepening();
     if (othersInHistory) deepenGuard();
   };
-  // Once the frame the touch leads to is painted and the page is idle: the entries take the page some
-  // 10 ms and keep the browser busy for a while after, and the screen the touch opens would wait.
+  // Once the frame the touch leads to is painted and the page is idle: the screen the touch opens
+  // does not wait for the entries.
   let deepening = false;
   const deepen = () => {
     if (deepening) return;
@@ -141,6 +176,8 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   document.addEventListener('load', onFrameLoad, true);
   return () => {
     stopped = true;
+    clearTimeout(deepenTimer);
+    deepenHeld?.();
     window.removeEventListener('popstate', onPopState);
     window.removeEventListener('pointerdown', endBurst, true);
     window.removeEventListener('keydown', endBurst, true);
