@@ -17,10 +17,13 @@ startAtAppRoot();
 // The benchmark reads when the app's script ran, to tell it from the first paint.
 performance.mark('korvella-script-start');
 void registerPlatformServices().then(() => {
-  // The store comes before the root: its start-up sequence loads while the title page shows, and
-  // the splash waits for it. What failed is logged by the store; the app starts all the same.
-  void getDataProvider().startUp();
   main();
-  // After the first frame: the offline worker never holds up the first screen.
-  afterNextPaint(() => void startOfflineWorker());
+  // After the root's first frame, nothing of its start left to run beside it: the store's start-up
+  // sequence (the splash waits for this run), and once its reads are done the offline worker, which
+  // fetches every file of the app. What failed is logged by the store; the app starts all the same.
+  afterNextPaint(() => {
+    void getDataProvider()
+      .startUp()
+      .then(() => startOfflineWorker());
+  });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { asUserAction } from '../lib/user_actions';
+import { asAwaitedWork } from '../lib/awaited_work';
 import { useScreenPlace } from '../navigation';
 import { debugLog, errorText } from '../platform/log';
 
@@ -77,7 +77,7 @@ export function useBusyAction(
     running.current = true;
     setBusy(true);
     // Counted as waited for, so that work nobody waits for keeps out of its way.
-    void asUserAction(current.action(() => mounted.current))
+    void asAwaitedWork(current.action(() => mounted.current))
       .catch((error: unknown) => debugLog(`Action failed: ${errorText(error)}`))
       .finally(() => {
         running.current = false;

@@ -1,8 +1,8 @@
-import { userActionRunning, whenNoUserAction } from '../lib/user_actions';
+import { awaitedWorkRunning, whenNoAwaitedWork } from '../lib/awaited_work';
 import { whenIdleAfterPaint } from '../lib/when_idle';
 import { isNativePlatform } from './native';
 
-/** The guard entries put above the page entry when the app starts. */
+/** The guard entries put above the page entry when the app starts (one at once, the others soon after). */
 export const GUARD_DEPTH = 10;
 
 /**
@@ -56,7 +56,8 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   // the next press of a burst whose steps were aimed before the stack was filled again; any other
   // landing went down from the top, by as many presses as it is deep (a jump through the browser's
   // history list). An entry not ours is one press.
-  let top = Math.max(GUARD_DEPTH, guardDepth(history.state) ?? 0);
+  // The depth the guard is filled to: at first the page entry's own (a reload keeps it).
+  let top = guardDepth(history.state) ?? 0;
   let lastLanded: number | null = null;
   let stopped = false;
 
@@ -99,13 +100,13 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     if (stopped || top >= deepenTo || guardDepth(history.state) !== top) return;
     top += 1;
     history.pushState(guard(top, top), '');
-    deepenTimer = setTimeout(deepenAfterUserActions, DEEPEN_STEP_MS);
+    deepenTimer = setTimeout(deepenAfterAwaitedWork, DEEPEN_STEP_MS);
   };
-  // An action the user waits for (a sign-in waiting for the browser's lock) goes first.
-  const deepenAfterUserActions = () => {
+  // Work the user waits for (the start-up's reads, a sign-in waiting for the browser's lock) goes first.
+  const deepenAfterAwaitedWork = () => {
     deepenTimer = undefined;
-    if (!userActionRunning()) return deepenStep();
-    deepenHeld = whenNoUserAction(() => {
+    if (!awaitedWorkRunning()) return deepenStep();
+    deepenHeld = whenNoAwaitedWork(() => {
       // Once what the action led to is painted.
       deepenHeld = whenIdleAfterPaint(() => {
         deepenHeld = undefined;
@@ -115,7 +116,7 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   };
   const goOnDeepening = () => {
     if (deepenTimer === undefined && deepenHeld === undefined && top < deepenTo)
-      deepenTimer = setTimeout(deepenAfterUserActions, 0);
+      deepenTimer = setTimeout(deepenAfterAwaitedWork, 0);
   };
   const deepenGuard = () => {
     deepenTo = Math.max(deepenTo, top) + HISTORY_LIMIT;
@@ -159,7 +160,13 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     history.pushState(guard(top, top), '');
   };
 
+  // One guard entry at once, so the first press is held; the others one at a time, once the work
+  // the user waits for (the start-up's reads) is done.
   fillGuard();
+  top += 1;
+  history.pushState(guard(top, top), '');
+  deepenTo = Math.max(GUARD_DEPTH, top);
+  goOnDeepening();
   // Pages before the app in the tab: the guard is deepened at once too, as far as the browser keeps it.
   const othersInHistory = history.length > top + 1;
   if (othersInHistory) {

@@ -4,6 +4,7 @@ import { InteractiveScenarioModel } from '../models/interactive_scenario_model';
 import { LearningLibraryModel } from '../models/learning_library_model';
 import { PersonalizedLearningModel } from '../models/personalized_learning_model';
 import { readList, requireRecord, type JsonRecord } from '../models/json_reader';
+import { asAwaitedWork } from '../lib/awaited_work';
 import { Observable, useObservable } from '../lib/observable';
 import { fetchAssets, type AssetReader } from '../platform/assets';
 import { decodeJson, jsonValueToText, isJsonObject } from '../platform/json';
@@ -152,10 +153,13 @@ export class DataProvider extends Observable implements ContentSet {
    * start). It runs once: the boot starts it, and every later call (the splash) waits for that run.
    */
   startUp(): Promise<LanguageLoad> {
-    this.started ??= this.inTurn(async () => {
-      await this.loadLanguage();
-      return this.loadSet(this.currentLanguage, 'start');
-    });
+    // Awaited: what nobody waits for keeps out of the way of its reads.
+    this.started ??= asAwaitedWork(
+      this.inTurn(async () => {
+        await this.loadLanguage();
+        return this.loadSet(this.currentLanguage, 'start');
+      }),
+    );
     return this.started;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { asUserAction, userActionRunning, whenNoUserAction } from './user_actions';
+import { asAwaitedWork, awaitedWorkRunning, whenNoAwaitedWork } from './awaited_work';
 
 function deferred() {
   let resolve!: () => void;
@@ -11,35 +11,35 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-describe('user actions', () => {
-  it('runs waiting work only once every action has settled, a failed one too', async () => {
+describe('awaited work', () => {
+  it('runs waiting work only once all awaited work has settled, failed work too', async () => {
     const first = deferred();
     const second = deferred();
-    void asUserAction(first.promise);
-    asUserAction(second.promise).catch(() => undefined);
+    void asAwaitedWork(first.promise);
+    asAwaitedWork(second.promise).catch(() => undefined);
     const work = vi.fn();
-    whenNoUserAction(work);
-    expect(userActionRunning()).toBe(true);
+    whenNoAwaitedWork(work);
+    expect(awaitedWorkRunning()).toBe(true);
     first.resolve();
     await first.promise;
     expect(work).not.toHaveBeenCalled();
     second.reject(new Error('refused'));
     await expect.poll(() => work.mock.calls.length).toBe(1);
-    expect(userActionRunning()).toBe(false);
+    expect(awaitedWorkRunning()).toBe(false);
   });
 
   it('runs work at once when nothing runs, and never when cancelled', async () => {
     const now = vi.fn();
-    whenNoUserAction(now);
+    whenNoAwaitedWork(now);
     expect(now).toHaveBeenCalledOnce();
     const action = deferred();
-    void asUserAction(action.promise);
+    void asAwaitedWork(action.promise);
     const cancelled = vi.fn();
-    whenNoUserAction(cancelled)();
+    whenNoAwaitedWork(cancelled)();
     action.resolve();
     await action.promise;
     await Promise.resolve();
-    expect(userActionRunning()).toBe(false);
+    expect(awaitedWorkRunning()).toBe(false);
     expect(cancelled).not.toHaveBeenCalled();
   });
 });
