@@ -46,10 +46,7 @@ function serveFiles(change: (files: Record<string, string>) => void = () => unde
 }
 afterEach(() => vi.unstubAllGlobals());
 
-/**
- * Draws the screen and waits until it has read the other languages' files ahead, then forgets those
- * requests, so a test sees what a tap requests.
- */
+/** Draws the screen; opening it reads no file. */
 async function openSelection() {
   // Drawn at once rather than loaded when first opened.
   renderScreen('LanguageSelection', {
@@ -57,8 +54,7 @@ async function openSelection() {
     screens: { LanguageSelection: LanguageSelectionScreen },
   });
   await screen.findByRole('heading', { name: en.language_selection });
-  await waitFor(() => expect(requests).toHaveLength(15));
-  requests.length = 0;
+  expect(requests).toEqual([]);
 }
 
 const entry = (name: string) => screen.getByRole('button', { name });
@@ -105,18 +101,22 @@ describe('LanguageSelectionScreen', () => {
     expect(marked()).toEqual(['Norsk']);
     expect(screen.getByRole('heading', { name: no.language_selection })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: no.select_language })).toBeInTheDocument();
-    // Its files were read when the screen was painted; now English is the one to read ahead.
-    await waitFor(() => expect(requested).toEqual(Object.keys(languageFiles('en'))));
+    // Its own files, read by the switch; nothing of another language.
+    expect(requested).toEqual(Object.keys(languageFiles('no')));
   });
 
-  it('once painted, reads the other languages’ files ahead; closing lets go of them', async () => {
+  it('a press on a row reads that language’s files ahead, for its tap; closing lets go of them', async () => {
     const requested = serveFiles();
-    renderScreen('LanguageSelection', {
-      english: true,
-      screens: { LanguageSelection: LanguageSelectionScreen },
-    });
-    await waitFor(() => expect(requested).toHaveLength(15));
-    expect([...new Set(requested.map((path) => path.split('/')[1]))]).toEqual(['pl', 'fr', 'no']);
+    await openSelection();
+    // The current language's row reads nothing.
+    fireEvent.pointerDown(entry('English'));
+    expect(requested).toEqual([]);
+    fireEvent.pointerDown(entry('Polski'));
+    expect(requested).toEqual(Object.keys(languageFiles('pl')));
+    await tap('Polski');
+    await waitFor(() => expect(currentMessage()).toBe(`${pl.language_changed_to} Polski`));
+    expect(requested).toEqual(Object.keys(languageFiles('pl')));
+    fireEvent.pointerDown(entry('Norsk'));
     cleanup();
     requested.length = 0;
     await getDataProvider().setLanguage('no');

@@ -5,7 +5,6 @@ import { checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { prepareMessageBar, showMessageBar } from '../../controls/message_bar';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { translate } from '../../extensions/string_extensions';
-import { whenIdleAfterPaint } from '../../lib/when_idle';
 import { useDataProvider, type LanguageEntry } from '../../providers/data_provider';
 import './language_selection_screen.css';
 
@@ -16,17 +15,8 @@ export function LanguageSelectionScreen() {
   const store = useDataProvider();
   // Every tap here ends in a message.
   useEffect(prepareMessageBar, []);
-  // And most in a switch: the other languages' files are read once this screen is painted, and let go
-  // when it closes.
-  const currentCode = store.currentLanguage;
-  useEffect(
-    () =>
-      whenIdleAfterPaint(() => {
-        const others = store.getAvailableLanguages().filter((language) => language.code !== currentCode);
-        store.readAhead(others.map((language) => language.code));
-      }),
-    [store, currentCode],
-  );
+  // And most in a switch: a press on a language's row reads its files ahead, while the finger is
+  // still down (nothing is read for a screen only looked at); what was read is let go when it closes.
   useEffect(() => () => store.dropReadAhead(), [store]);
   // The language tapped last, from the tap until its switch has ended either way.
   const [switching, setSwitching] = useState<string | null>(null);
@@ -66,6 +56,7 @@ export function LanguageSelectionScreen() {
                 aria-current={current ? 'true' : undefined}
                 aria-busy={busy || undefined}
                 lang={language.code}
+                onPointerDown={() => !current && store.readAhead([language.code])}
                 onClick={() => void select(language)}
               >
                 <Icon icon={globeOutline} className="language-entry-globe" />
