@@ -30,7 +30,7 @@ const stack = () => [...document.querySelectorAll('.navigator-screen')].map((el)
 async function start(stored: Record<string, string>, first: NoArgScreen, ...above: NoArgScreen[]) {
   const backend = memoryBackend(stored);
   setPreferencesBackend(backend);
-  getDataProvider().appKeys = new Map(Object.entries(en));
+  getDataProvider().setForTests({ appKeys: new Map(Object.entries(en)) });
   render(
     <>
       <AppNavigator first={first} screens={screens} loading={<p>loading</p>} />

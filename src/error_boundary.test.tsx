@@ -61,7 +61,7 @@ describe('RootErrorBoundary', () => {
       lang: 'en',
     },
   ])('shows a fault screen in $in, marked as such, and logs the fault', ({ table, texts, lang }) => {
-    getDataProvider().appKeys = new Map(Object.entries(table));
+    getDataProvider().setForTests({ appKeys: new Map(Object.entries(table)) });
     document.title = 'Forum · Korvella';
     render(
       <RootErrorBoundary>
@@ -78,7 +78,7 @@ describe('RootErrorBoundary', () => {
   });
 
   it('takes only the missing texts from English', () => {
-    getDataProvider().appKeys = new Map([['something_went_wrong', 'Coś poszło nie tak']]);
+    getDataProvider().setForTests({ appKeys: new Map([['something_went_wrong', 'Coś poszło nie tak']]) });
     render(
       <RootErrorBoundary>
         <Screen />

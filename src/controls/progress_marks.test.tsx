@@ -5,7 +5,7 @@ import { ProgressMark, ProgressSummary } from './progress_marks';
 import englishTexts from '../../public/data/en/app_keys.json';
 
 beforeEach(() => {
-  getDataProvider().appKeys = new Map(Object.entries(englishTexts as Record<string, string>));
+  getDataProvider().setForTests({ appKeys: new Map(Object.entries(englishTexts as Record<string, string>)) });
 });
 
 describe('an item’s mark says in words what it is, not by colour alone', () => {

@@ -13,16 +13,18 @@ describe('translate', () => {
     ['the table already loaded', new Map([['welcome_title', 'Hello']]), 'Hello'],
   ])('before the root is drawn, with %s, gives %j', (_case, table, text) => {
     expect(navigatorKey.current).toBeNull();
-    getDataProvider().appKeys = table;
+    getDataProvider().setForTests({ appKeys: table });
     expect(translate('welcome_title')).toBe(text);
   });
 
   it('gives the table text, an empty text as it is, and an unknown key as itself', () => {
     renderScreen('Home', { screens: { Home } });
-    getDataProvider().appKeys = new Map([
-      ['welcome_title', 'Hello'],
-      ['empty', ''],
-    ]);
+    getDataProvider().setForTests({
+      appKeys: new Map([
+        ['welcome_title', 'Hello'],
+        ['empty', ''],
+      ]),
+    });
     // Keys outside the list reach translate only through a cast: the type forbids them.
     const unknown = (key: string) => translate(key as TranslationKey);
     expect([translate('welcome_title'), unknown('empty'), unknown('Welcome_title')]).toEqual([

@@ -2,8 +2,9 @@ import { makeStore, languageFiles } from '../test/fixtures';
 import { ContentFormatError } from './json_reader';
 import { levelForScore, levels } from './levels';
 
-type Load = 'fetchForum' | 'fetchLearningLibrary' | 'fetchInteractiveScenario' | 'fetchPersonalizedLearning';
 type Field = 'categories' | 'modules' | 'allScenarios' | 'questions';
+/** Each content file by the list it fills. */
+type Load = Field;
 
 const post = { title: 't', description: 'd', createdAt: '1 Jan' };
 const item = { title: 't', type: 'video', video: 'https://x.org/v.webm', case_study: '', resource: '' };
@@ -13,7 +14,7 @@ const scenario = { title: 't', subtitle: 's', description: 'd', scenario_content
 const answer = { answer: 'a', score: 2 };
 
 const files: Record<Load, { file: string; field: Field; good: unknown; faults: [string, string][] }> = {
-  fetchForum: {
+  categories: {
     file: 'forum.json',
     field: 'categories',
     good: { categories: [{ category: 'c', posts: [post] }] },
@@ -48,7 +49,7 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
       ['{"categories": [', 'JSON'],
     ],
   },
-  fetchLearningLibrary: {
+  modules: {
     file: 'learning_library.json',
     field: 'modules',
     good: { modules: [{ title: 'm', subtitle: 's', content: [item] }] },
@@ -84,7 +85,7 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
       ],
     ],
   },
-  fetchInteractiveScenario: {
+  allScenarios: {
     file: 'interactive_scenario.json',
     field: 'allScenarios',
     good: { all_scenarios: [scenario] },
@@ -112,7 +113,7 @@ const files: Record<Load, { file: string; field: Field; good: unknown; faults: [
       ],
     ],
   },
-  fetchPersonalizedLearning: {
+  questions: {
     file: 'personalized_learning.json',
     field: 'questions',
     good: { questions: [{ question: 'q', answers: [answer] }] },
@@ -148,49 +149,56 @@ const faultCases = Object.entries(files).flatMap(([load, f]) =>
 );
 
 describe('content files', () => {
-  it.each(faultCases)('$file: $message — keeps the previous list and notifies nothing', async (c) => {
-    const { store, assets, notifications } = await makeStore({
-      ...languageFiles('en'),
-      [`data/en/${c.file}`]: JSON.stringify(c.good),
-    });
-    await store[c.load]();
-    const previous = store[c.field];
-    expect(previous).toHaveLength(1);
-    const before = notifications();
-
-    const broken = (assets as unknown as { readText: (p: string) => Promise<string> }).readText;
-    (assets as { readText: (p: string) => Promise<string> }).readText = async (p) =>
-      p === `data/en/${c.file}` ? c.text : broken(p);
-
-    const failure = await store[c.load]().then(
-      () => null,
-      (e: unknown) => e as Error,
-    );
-    expect(failure?.message).toContain(`data/en/${c.file}`);
-    expect(failure?.message).toContain(c.message);
-    expect(store[c.field]).toBe(previous);
-    expect(notifications()).toBe(before);
-  });
-
-  it.each(Object.entries(files))('%s: a missing file fails and leaves the empty list', async (load, f) => {
-    const { store, notifications } = await makeStore({});
-    await expect(store[load as Load]()).rejects.toThrow(`data/en/${f.file}`);
-    expect(store[f.field]).toEqual([]);
-    expect(notifications()).toBe(0);
-  });
-
-  it.each(Object.entries(files))(
-    '%s: an empty array is an empty list, and still notifies',
-    async (load, f) => {
-      const rootKey = Object.keys(f.good as object)[0] as string;
-      const { store, notifications } = await makeStore({
-        [`data/en/${f.file}`]: JSON.stringify({ [rootKey]: [] }),
+  it.each(faultCases)(
+    '$file: $message — read again, keeps the previous list and notifies nothing',
+    async (c) => {
+      const { store, assets, notifications, log } = await makeStore({
+        ...languageFiles('en'),
+        [`data/en/${c.file}`]: JSON.stringify(c.good),
       });
-      await store[load as Load]();
-      expect(store[f.field]).toEqual([]);
-      expect(notifications()).toBe(1);
+      await store.startUp();
+      const previous = store[c.field];
+      expect(previous).toHaveLength(1);
+      const before = notifications();
+
+      const broken = (assets as unknown as { readText: (p: string) => Promise<string> }).readText;
+      (assets as { readText: (p: string) => Promise<string> }).readText = async (p) =>
+        p === `data/en/${c.file}` ? c.text : broken(p);
+
+      expect(await store.readAgain(c.field)).toBe(false);
+      expect(log).toHaveLength(1);
+      expect(log[0]).toContain(`data/en/${c.file}`);
+      expect(log[0]).toContain(c.message);
+      expect(store[c.field]).toBe(previous);
+      expect(notifications()).toBe(before);
     },
   );
+
+  it.each(Object.entries(files))(
+    '%s: a missing file at the start is logged, named, and leaves the empty list',
+    async (load, f) => {
+      const { store, log } = await makeStore({});
+      const { failures } = await store.startUp();
+      expect(failures.map((failure) => failure.message)).toContainEqual(
+        expect.stringContaining(`data/en/${f.file}`),
+      );
+      expect(log).toContainEqual(expect.stringMatching(`^Error loading content: data/en/${f.file}: `));
+      expect(store[load as Load]).toEqual([]);
+      expect(store.couldNotLoad(load as Load)).toBe(true);
+    },
+  );
+
+  it.each(Object.entries(files))('%s: an empty array is an empty list, read as loaded', async (load, f) => {
+    const rootKey = Object.keys(f.good as object)[0] as string;
+    const { store } = await makeStore({
+      ...languageFiles('en'),
+      [`data/en/${f.file}`]: JSON.stringify({ [rootKey]: [] }),
+    });
+    const { failures } = await store.startUp();
+    expect(failures).toEqual([]);
+    expect(store[load as Load]).toEqual([]);
+    expect(store.couldNotLoad(load as Load)).toBe(false);
+  });
 
   it('reads records in file order, ignores unknown keys, and keeps the reader strict on the exact path', async () => {
     const forum = {
@@ -207,7 +215,7 @@ describe('content files', () => {
       ],
     };
     const { store } = await makeStore({ 'data/en/forum.json': JSON.stringify(forum) });
-    await store.fetchForum();
+    await store.startUp();
     expect(store.categories.map((c) => c.category)).toEqual(['', 'B']);
     expect(store.categories[1]?.posts.map((p) => [p.title, p.createdAt])).toEqual([
       ['second', '1 Jan'],
@@ -221,7 +229,7 @@ describe('content files', () => {
     const text =
       '{"weight": 1.5, "questions": [{"question": "q", "answers": [{"answer": "a", "score": -3}, {"answer": "b", "score": 0}]}]}';
     const { store } = await makeStore({ 'data/en/personalized_learning.json': text });
-    await store.fetchPersonalizedLearning();
+    await store.startUp();
     expect(store.questions[0]?.answers.map((a) => a.score)).toEqual([-3, 0]);
   });
 

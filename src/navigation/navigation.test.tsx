@@ -108,7 +108,7 @@ describe('Navigator', () => {
       renderScreen('Home', { screens: table });
       act(() => openScreen('Forum'));
       const store = getDataProvider();
-      store.appKeys = new Map([['welcome_title', 'Witaj']]);
+      store.setForTests({ appKeys: new Map([['welcome_title', 'Witaj']]) });
       await act(async () => {
         (store as unknown as { notify: () => void }).notify();
       });

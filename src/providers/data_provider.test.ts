@@ -47,18 +47,18 @@ describe('DataProvider', () => {
 
     it('falls back to English when the store cannot be opened', async () => {
       const store = new DataProvider({ preferences: () => Promise.reject(new Error('no storage')) });
-      store.currentLanguage = 'fr';
+      store.setForTests({ currentLanguage: 'fr' });
       await store.loadLanguage();
       expect(store.currentLanguage).toBe('en');
     });
   });
 
-  describe('fetchAppKeys', () => {
+  describe('the translation table, read at the start', () => {
     it('converts values to text and matches keys exactly', async () => {
       const table =
         '{"one": 1, "yes": true, "no": false, "empty": "", "half": 0.5, "two": 2.0, "nothing": null, "Title": "T"}';
-      const { store, notifications, log } = await makeStore({ 'data/en/app_keys.json': table });
-      await store.fetchAppKeys();
+      const { store, log } = await makeStore({ ...languageFiles('en'), 'data/en/app_keys.json': table });
+      await store.startUp();
       expect(['one', 'yes', 'no', 'empty', 'half', 'two', 'nothing'].map((k) => store.translate(k))).toEqual([
         '1',
         'true',
@@ -70,7 +70,6 @@ describe('DataProvider', () => {
       ]);
       expect(store.translate('title')).toBe('title');
       expect(store.translate('Title')).toBe('T');
-      expect(notifications()).toBe(1);
       expect(log).toEqual([]);
     });
 
@@ -78,20 +77,22 @@ describe('DataProvider', () => {
       ['missing', undefined],
       ['not JSON', '{"a": '],
       ['not an object', '["a"]'],
-    ])('with a %s file logs one line, empties the table and notifies nothing', async (_case, text) => {
-      const files: Record<string, string> = { 'data/en/app_keys.json': '{"a": "A"}' };
-      const { store, notifications, log } = await makeStore(files);
-      await store.fetchAppKeys();
-      expect(store.translate('a')).toBe('A');
-      if (text === undefined) delete files['data/en/app_keys.json'];
-      else files['data/en/app_keys.json'] = text;
-      await store.fetchAppKeys();
-      expect(store.appKeys.size).toBe(0);
-      expect(store.translate('a')).toBe('a');
-      expect(notifications()).toBe(1);
-      expect(log).toHaveLength(1);
-      expect(log[0]).toMatch(/^Error loading app keys: /);
-    });
+    ])(
+      'with a %s file logs the line naming it, keys show as themselves, the rest loads',
+      async (_case, text) => {
+        const files: Record<string, string> = { ...languageFiles('en') };
+        if (text === undefined) delete files['data/en/app_keys.json'];
+        else files['data/en/app_keys.json'] = text;
+        const { store, log } = await makeStore(files);
+        await store.startUp();
+        expect(store.appKeys.size).toBe(0);
+        expect(store.translate('a')).toBe('a');
+        expect(store.couldNotLoad('modules')).toBe(false);
+        expect(store.modules).not.toHaveLength(0);
+        expect(log).toHaveLength(1);
+        expect(log[0]).toMatch(/^Error loading content: data\/en\/app_keys\.json: /);
+      },
+    );
   });
 
   describe('setLanguage', () => {
@@ -388,7 +389,7 @@ describe('a language switch is all or nothing, and the same switch can be tried 
     await store.startUp();
     expect(store.couldNotLoad('modules')).toBe(true);
     served['data/en/learning_library.json'] = allLanguages['data/en/learning_library.json']!;
-    await store.fetchLearningLibrary();
+    expect(await store.readAgain('modules')).toBe(true);
     expect(store.couldNotLoad('modules')).toBe(false);
   });
 

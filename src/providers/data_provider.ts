@@ -96,14 +96,48 @@ export interface LanguageLoad {
   readonly failures: readonly Error[];
 }
 
-/** The content store: current language, its translation table and the four content lists. */
-export class DataProvider extends Observable implements ContentSet {
-  currentLanguage = 'en';
-  appKeys: ReadonlyMap<string, string> = new Map();
-  questions: readonly PersonalizedLearningModel[] = [];
-  modules: readonly LearningLibraryModel[] = [];
-  allScenarios: readonly InteractiveScenarioModel[] = [];
-  categories: readonly ForumCategory[] = [];
+/** What the store holds: the current language and its whole set. */
+export interface ContentState extends ContentSet {
+  currentLanguage: string;
+}
+
+/**
+ * The content store: current language, its translation table and the four content lists. Read-only
+ * from outside: only its loads and the language switch change them (tests, through `setForTests`).
+ */
+export class DataProvider extends Observable {
+  private state: Readonly<ContentState> = {
+    currentLanguage: 'en',
+    appKeys: new Map(),
+    questions: [],
+    modules: [],
+    allScenarios: [],
+    categories: [],
+  };
+
+  get currentLanguage(): string {
+    return this.state.currentLanguage;
+  }
+
+  get appKeys(): ReadonlyMap<string, string> {
+    return this.state.appKeys;
+  }
+
+  get questions(): readonly PersonalizedLearningModel[] {
+    return this.state.questions;
+  }
+
+  get modules(): readonly LearningLibraryModel[] {
+    return this.state.modules;
+  }
+
+  get allScenarios(): readonly InteractiveScenarioModel[] {
+    return this.state.allScenarios;
+  }
+
+  get categories(): readonly ForumCategory[] {
+    return this.state.categories;
+  }
   /** The parts of the current set whose file failed at the start: their lists are empty for that. */
   private failedParts: ReadonlySet<SetPart> = new Set();
 
@@ -127,11 +161,11 @@ export class DataProvider extends Observable implements ContentSet {
     try {
       const saved = (await this.deps.preferences()).getString(LANGUAGE_KEY);
       if (saved !== undefined && saved !== '') {
-        this.currentLanguage = saved;
+        this.state = { ...this.state, currentLanguage: saved };
         this.notify();
       }
     } catch {
-      this.currentLanguage = 'en';
+      this.state = { ...this.state, currentLanguage: 'en' };
     }
   }
 
@@ -171,17 +205,6 @@ export class DataProvider extends Observable implements ContentSet {
     return this.inTurn(() => this.switchLanguage(code));
   }
 
-  /** Reloads the translation table alone, outside the set's rule; a failure is logged and empties it. */
-  async fetchAppKeys(): Promise<void> {
-    try {
-      await this.reload('appKeys');
-    } catch (error) {
-      this.deps.log(`Error loading app keys: ${errorText(error)}`);
-      this.appKeys = new Map();
-      this.failedParts = new Set([...this.failedParts, 'appKeys']);
-    }
-  }
-
   /**
    * Reads a list's file of the current language afresh, after it failed (a "Try again"): in turn with
    * a language switch, so the list read is the language's that is current then. Answers whether it
@@ -197,26 +220,6 @@ export class DataProvider extends Observable implements ContentSet {
         return false;
       }
     });
-  }
-
-  /**
-   * Reload one content list alone, outside the set's rule (the readers' tests go through them); a
-   * failure is passed on and leaves the list as it was.
-   */
-  fetchPersonalizedLearning(): Promise<void> {
-    return this.reload('questions');
-  }
-
-  fetchLearningLibrary(): Promise<void> {
-    return this.reload('modules');
-  }
-
-  fetchInteractiveScenario(): Promise<void> {
-    return this.reload('allScenarios');
-  }
-
-  fetchForum(): Promise<void> {
-    return this.reload('categories');
   }
 
   /**
@@ -278,8 +281,7 @@ export class DataProvider extends Observable implements ContentSet {
       return { current: false, failures };
     }
     this.readAtSwitch.delete(code);
-    this.currentLanguage = code;
-    Object.assign(this, loaded);
+    this.state = { ...this.state, ...loaded, currentLanguage: code };
     this.failedParts = failedParts;
     this.notify();
     return { current: true, failures };
@@ -329,9 +331,15 @@ export class DataProvider extends Observable implements ContentSet {
 
   /** Replaces one part of the current language's set with the file's content as it is now. */
   private async reload<P extends SetPart>(part: P): Promise<void> {
-    (this as ContentSet)[part] = await this.readPart(this.currentLanguage, part);
+    const content = await this.readPart(this.currentLanguage, part);
+    this.state = { ...this.state, [part]: content };
     this.failedParts = new Set([...this.failedParts].filter((failed) => failed !== part));
     this.notify();
+  }
+
+  /** Tests only: puts these parts of the state in place, as a load would, without a notification. */
+  setForTests(state: Partial<ContentState>): void {
+    this.state = { ...this.state, ...state };
   }
 
   private inTurn<T>(step: () => Promise<T>): Promise<T> {

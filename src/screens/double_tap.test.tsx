@@ -43,10 +43,12 @@ describe('two taps in the same instant open one screen', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const store = getDataProvider();
-    store.modules = [module('Warm-ups'), module('Feedback')];
-    store.questions = [
-      PersonalizedLearningModel.fromJson({ question: 'Only?', answers: [{ answer: 'Yes', score: 1 }] }),
-    ];
+    store.setForTests({ modules: [module('Warm-ups'), module('Feedback')] });
+    store.setForTests({
+      questions: [
+        PersonalizedLearningModel.fromJson({ question: 'Only?', answers: [{ answer: 'Yes', score: 1 }] }),
+      ],
+    });
   });
 
   it.each<[string, Route, string[], ScreenName]>([
@@ -104,11 +106,13 @@ describe('a second tap that lands on the next screen before it has arrived', () 
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     const store = getDataProvider();
-    store.modules = [module('Warm-ups')];
-    store.allScenarios = [scenario];
-    store.questions = [
-      PersonalizedLearningModel.fromJson({ question: 'Only?', answers: [{ answer: 'Yes', score: 1 }] }),
-    ];
+    store.setForTests({ modules: [module('Warm-ups')] });
+    store.setForTests({ allScenarios: [scenario] });
+    store.setForTests({
+      questions: [
+        PersonalizedLearningModel.fromJson({ question: 'Only?', answers: [{ answer: 'Yes', score: 1 }] }),
+      ],
+    });
     Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
       configurable: true,
       value(this: HTMLElement) {

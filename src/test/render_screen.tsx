@@ -25,7 +25,10 @@ export function renderScreen(
     english = false,
   }: { screens?: Partial<ScreenTable>; strict?: boolean; english?: boolean } = {},
 ) {
-  if (english) getDataProvider().appKeys = new Map(Object.entries(englishTexts as Record<string, string>));
+  if (english)
+    getDataProvider().setForTests({
+      appKeys: new Map(Object.entries(englishTexts as Record<string, string>)),
+    });
   const navigator = (
     <AppNavigator
       first={first}

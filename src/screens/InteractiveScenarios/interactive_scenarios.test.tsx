@@ -54,7 +54,7 @@ const views = () => StatisticsService.getInteractiveScenarioViews();
 const screens = { Home: () => <h1>Home</h1> };
 
 async function openList(scenarios: InteractiveScenarioModel[]) {
-  getDataProvider().allScenarios = scenarios;
+  getDataProvider().setForTests({ allScenarios: scenarios });
   renderScreen('Home', { english: true, screens });
   act(() => openScreen('InteractiveScenarios'));
   await opened({ level: 1, name: 'Interactive Scenarios' });

@@ -38,7 +38,7 @@ const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b)
 const screens = { Home: () => <h1>Home</h1> };
 
 async function openPersonalizedLearning(list: PersonalizedLearningModel[]) {
-  getDataProvider().questions = list;
+  getDataProvider().setForTests({ questions: list });
   renderScreen('Home', { english: true, screens });
   act(() => openScreen('PersonalizedLearning'));
   await opened({ level: 1, name: 'Personalized learning path' });
@@ -120,7 +120,7 @@ describe('personalized learning', () => {
   });
 
   it('"get started" without questions says so and opens nothing', async () => {
-    getDataProvider().questions = [];
+    getDataProvider().setForTests({ questions: [] });
     renderScreen('Home', { english: true, screens });
     act(() => openScreen('PersonalizedLearning'));
     await opened({ level: 1, name: 'Personalized learning path' });

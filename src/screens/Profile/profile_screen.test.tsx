@@ -347,7 +347,7 @@ describe('language row', () => {
     ['fr', 'Français'],
     ['de', 'English'],
   ])('with the language %s shows %s and opens the language selection', async (code, name) => {
-    getDataProvider().currentLanguage = code;
+    getDataProvider().setForTests({ currentLanguage: code });
     await openProfile();
     const row = screen.getByRole('button', { name: `${en.language} ${name}` });
     fireEvent.click(row);

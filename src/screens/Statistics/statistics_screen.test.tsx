@@ -37,7 +37,9 @@ describe('StatisticsScreen', () => {
       [null, null, null],
     ],
   ] as const)('when %s, its card says so and the others show their counts', async (_case, stored, shown) => {
-    getDataProvider().appKeys = new Map([['count_could_not_be_read', 'Nie udało się odczytać']]);
+    getDataProvider().setForTests({
+      appKeys: new Map([['count_could_not_be_read', 'Nie udało się odczytać']]),
+    });
     setPreferencesBackend(memoryBackend(stored));
     renderScreen('Statistics');
     expect(await screen.findByText('Your Activity Statistics')).toBeInTheDocument();
