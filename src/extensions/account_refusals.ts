@@ -5,7 +5,7 @@ import {
   type EmailRefusal,
   type NameRefusal,
   type PasswordRefusal,
-} from '../services/auth_service';
+} from '../services/account_rules';
 import type { TranslationKey } from './translation_keys';
 
 /** Why the account store would not take what was typed for an account. */

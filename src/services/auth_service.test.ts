@@ -3,13 +3,8 @@ import { encodeJson } from '../platform/json';
 import { memoryBackend, setPreferencesBackend } from '../platform/preferences';
 import { AuthProvider, disposeAuthProvider } from '../providers/auth_provider';
 import { demoAccountEmail as DEMO, demoAccountPassword as DEMO_PASSWORD } from '../settings';
-import {
-  AuthService,
-  configureAuthService,
-  emailRefusal,
-  nameRefusal,
-  passwordRefusal,
-} from './auth_service';
+import { emailRefusal, nameRefusal, passwordRefusal } from './account_rules';
+import { AuthService, configureAuthService } from './auth_service';
 import { hashPassword, isHashedPassword, verifyPassword } from './password_hash';
 import type * as Crypto from '../platform/crypto';
 

@@ -10,7 +10,8 @@ import {
 } from '../platform/backup_crypto';
 import { deliverFile, FileTooLargeError, readPickedFile, ShareCancelledError } from '../platform/backup_file';
 import { getPreferences } from '../platform/preferences';
-import { AuthService, emailRefusal, nameRefusal } from './auth_service';
+import { emailRefusal, nameRefusal } from './account_rules';
+import { AuthService } from './auth_service';
 import { keptForAccount } from './kept_for_account';
 import { LANGUAGE_KEY } from './kept_language';
 import { isPlainObject, readOr, type KeptRecord, type StoredValues } from './kept_record';

@@ -19,7 +19,7 @@ import { pageAddressOf } from '../models/learning_library_model';
 import { classifyPageAddress, isWebAddress } from '../models/web_address';
 import { getPreferences, type PreferencesStore } from '../platform/preferences';
 import { Observable } from '../lib/observable';
-import { changeAccountData } from './auth_service';
+import { changeAccountData } from './account_lock';
 
 /**
  * What each account has learnt, one record per account (its format and rules are in
