@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   DEMO,
@@ -84,6 +84,27 @@ test.describe('presses that land before the app has handled one', () => {
     await guardRefilled(page);
     await expectStack(page, ['Home']);
     await sameDocument(page);
+  });
+
+  test('at the start one entry is added at once, the others once the start-up has read its files', async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    await page.route('**/data/en/app_keys.json', (route) => void held.push(route));
+    await page.goto('/pages/en/season_load_swimming.html');
+    await page.goto('/');
+    await expect.poll(() => held.length).toBe(1);
+    // Twice a painted frame and an idle moment: entries not held back have begun.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++)
+        await new Promise((idle) => requestAnimationFrame(() => requestIdleCallback(idle)));
+    });
+    expect(await guardTop(page)).toBe(1);
+    await page.unroute('**/data/en/app_keys.json');
+    await held[0]!.fallback();
+    // A page came before the app: deepened as far as the browser keeps.
+    await expect.poll(() => guardTop(page)).toBe(60);
+    await expectStack(page, ['Home']);
   });
 
   test('a jump back through the history list counts each entry it passes', async ({ page }) => {
