@@ -8,6 +8,7 @@ import {
   learningItemKey,
   mergeAccountProgress,
   moduleCounts,
+  ProgressService,
   readAccountProgress,
   scenarioKey,
 } from './progress_service';
@@ -92,6 +93,23 @@ describe('kept per account', () => {
     // A note for an account not signed in is not kept.
     await service.note(BOB, VIDEO, { kind: 'finished' });
     expect(await readAccountProgress(BOB)).toEqual({ items: {}, results: [] });
+  });
+
+  it('tells of a shown account only what changes a view: its record read, another account shown', async () => {
+    await signedIn(ANN);
+    await getProgressService().note(ANN, VIDEO, { kind: 'video', position: 30, duration: 600 });
+    const service = new ProgressService();
+    const told = vi.fn();
+    service.subscribe(told);
+    // Nothing was shown: showing Ann changes no view until her record is read.
+    service.show(ANN);
+    expect(told).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(service.of(ANN).items[VIDEO]).toBeDefined());
+    expect(told).toHaveBeenCalledOnce();
+    // Ann's progress was shown: showing Bob takes it from her view.
+    service.show(BOB);
+    expect(told).toHaveBeenCalledTimes(2);
+    service.dispose();
   });
 
   it('loses nothing when two changes run at once', async () => {

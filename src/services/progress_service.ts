@@ -66,6 +66,8 @@ export function continueWith<S>(
   modules: readonly { readonly content: readonly Content[] }[],
   scenarios: readonly S[],
 ): InProgress<S> | undefined {
+  // Nothing started: home's first drawing for a new account goes through no list.
+  if (Object.keys(progress.items).length === 0) return undefined;
   const items = new Map<string, Content>();
   for (const module of modules)
     for (const item of module.content) {
@@ -175,6 +177,9 @@ export function mergeAccountProgress(email: string, incoming: LearningProgress):
 }
 
 /** The signed-in account's progress for the screens: the record in the store's copy, followed. */
+/** An account with nothing learnt, as read: a read that finds it tells no one. */
+const NO_PROGRESS_TEXT = JSON.stringify(progressToJson(NO_PROGRESS));
+
 export class ProgressService extends Observable {
   private email: string | null = null;
   private progress: LearningProgress = NO_PROGRESS;
@@ -204,10 +209,12 @@ export class ProgressService extends Observable {
   /** Shows `email`'s record from now on. */
   show(email: string | null): void {
     if (email === this.email) return;
+    // With nothing shown before, nobody's view changes: no redraw of a screen just drawn.
+    const shownSomething = this.progress !== NO_PROGRESS;
     this.email = email;
     this.progress = NO_PROGRESS;
-    this.shownText = '';
-    this.notify();
+    this.shownText = NO_PROGRESS_TEXT;
+    if (shownSomething) this.notify();
     this.reread();
   }
 
