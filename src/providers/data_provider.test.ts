@@ -1,5 +1,5 @@
 import { languageFiles, makeStore } from '../test/fixtures';
-import { memoryBackend, setPreferencesBackend } from '../platform/preferences';
+import { memoryBackend, PreferencesStore, setPreferencesBackend } from '../platform/preferences';
 import { ContentLoadError, DataProvider, disposeDataProvider, getDataProvider } from './data_provider';
 
 const allLanguages = {
@@ -169,6 +169,30 @@ const intoPolish = {
 };
 
 describe('loading a whole set, the one way for the start and a switch', () => {
+  it('reads one file at a time, in order, each once the one before has arrived', async () => {
+    const files = languageFiles('en');
+    let inFlight = 0;
+    let most = 0;
+    const asked: string[] = [];
+    const store = new DataProvider({
+      log: () => undefined,
+      assets: {
+        async readText(path) {
+          asked.push(path);
+          most = Math.max(most, ++inFlight);
+          await Promise.resolve();
+          inFlight -= 1;
+          return files[path]!;
+        },
+      },
+      preferences: () => PreferencesStore.open(memoryBackend()),
+    });
+    const { failures } = await store.startUp();
+    expect(failures).toEqual([]);
+    expect(asked).toEqual(Object.keys(files));
+    expect(most).toBe(1);
+  });
+
   it.each([
     ['start', '"pl"'],
     ['switch', undefined],

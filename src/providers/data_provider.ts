@@ -260,16 +260,32 @@ export class DataProvider extends Observable {
     const loaded: Partial<ContentSet> = {};
     const failures: Error[] = [];
     const failedParts = new Set<SetPart>();
-    const take = async <P extends SetPart>(part: P) => {
+    const parts = Object.keys(setParts) as SetPart[];
+    const pathOf = (part: SetPart) => contentFilePath(code, setParts[part].file);
+    const take = <P extends SetPart>(part: P, text: string) => {
+      loaded[part] = setParts[part].read(text);
+    };
+    const fetched = (part: SetPart) =>
+      this.readFile(pathOf(part)).then(
+        (text) => ({ text }),
+        (error: unknown) => ({ error }),
+      );
+    // One file read at a time, in order: each is asked for once the one before has arrived, and the
+    // records of one are read while the next is on its way.
+    let arriving = fetched(parts[0]!);
+    for (const [index, part] of parts.entries()) {
+      const arrived = await arriving;
+      if (index + 1 < parts.length) arriving = fetched(parts[index + 1]!);
       try {
-        loaded[part] = await this.readPart(code, part);
-      } catch (error) {
-        failures.push(error as Error);
+        if ('error' in arrived) throw arrived.error;
+        take(part, arrived.text);
+      } catch (cause) {
+        const error = new ContentLoadError(pathOf(part), cause);
+        failures.push(error);
         failedParts.add(part);
         this.deps.log(`Error loading content: ${errorText(error)}`);
       }
-    };
-    for (const part of Object.keys(setParts) as SetPart[]) await take(part);
+    }
     if (occasion === 'switch' && failures.length === 0) {
       const failure = await this.saveChoice(code);
       if (failure !== undefined) failures.push(failure);
