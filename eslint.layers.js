@@ -34,7 +34,7 @@ export const layers = [
     paths: ['navigation/index.ts', 'navigation/stack.ts', 'navigation/routes.ts'],
     door: 'navigation/index.ts',
   },
-  { name: 'texts', paths: ['extensions'] },
+  { name: 'texts', paths: ['texts'] },
   { name: 'providers', paths: ['providers'] },
   { name: 'services', paths: ['services'] },
   { name: 'platform', paths: [platform, 'settings.ts'] },

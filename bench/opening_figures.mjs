@@ -60,7 +60,7 @@ export const OPENINGS = [
         within: [
           {
             name: 'InteractiveScenarioQuestions',
-            source: 'src/screens/InteractiveScenarios/interactive_scenarios_questions_screen.tsx',
+            source: 'src/screens/InteractiveScenarios/interactive_scenario_questions_screen.tsx',
             tap: byName(en.get_started),
           },
         ],

@@ -116,7 +116,7 @@ await build({
 await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: false, manifest: true } });
 // The browser tests' 20-second WebM, served with byte ranges by the preview server.
 mkdirSync(`${OUT_DIR}/bench`, { recursive: true });
-copyFileSync('e2e/fixtures/clip.webm', `${OUT_DIR}/bench/clip.webm`);
+copyFileSync('e2e/files/clip.webm', `${OUT_DIR}/bench/clip.webm`);
 const server = await preview({
   logLevel: 'warn',
   plugins: [benchPages],

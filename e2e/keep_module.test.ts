@@ -33,7 +33,7 @@ const CASE_STUDY = MODULE.content.find((item) => item.type === 'case_study')!;
 const RESOURCE = MODULE.content.find((item) => item.type === 'resource')!;
 
 // A 20-second, 160x90 WebM without sound.
-const clip = readFileSync('e2e/fixtures/clip.webm');
+const clip = readFileSync('e2e/files/clip.webm');
 
 const top = topScreen;
 const control = (page: Page) => top(page).locator('.keep-module');

@@ -33,7 +33,7 @@ const MODULE = shipped.modules[0]!;
 const [FIRST, SECOND] = MODULE.content.filter((item) => item.type === 'video') as [LibraryItem, LibraryItem];
 
 // A 20-second, 160x90 WebM without sound.
-const clip = readFileSync('e2e/fixtures/clip.webm');
+const clip = readFileSync('e2e/files/clip.webm');
 
 const top = (page: Page) => topScreen(page);
 const video = (page: Page) => page.locator('video');

@@ -41,7 +41,7 @@ const library = {
 };
 
 // A 20-second, 160x90 WebM without sound.
-const clip = readFileSync('e2e/fixtures/clip.webm');
+const clip = readFileSync('e2e/files/clip.webm');
 
 const credits = {
   credits: [
@@ -70,10 +70,10 @@ test.beforeEach(async ({ page }) => {
   // Never answered: the video stays in preparation.
   await page.route('**/slow.webm', () => undefined);
   await page.route('**/pages/en/local_page.html', (route) =>
-    route.fulfill({ path: 'e2e/fixtures/local_page.html', contentType: 'text/html' }),
+    route.fulfill({ path: 'e2e/files/local_page.html', contentType: 'text/html' }),
   );
   await page.route(OUTSIDE_PAGE, (route) =>
-    route.fulfill({ path: 'e2e/fixtures/outside_page.html', contentType: 'text/html' }),
+    route.fulfill({ path: 'e2e/files/outside_page.html', contentType: 'text/html' }),
   );
 });
 

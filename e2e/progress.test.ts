@@ -19,7 +19,7 @@ import { preferencesStartingWith } from './support/storage';
 const CLIP = 'https://media.example/clip.webm';
 const CASE_STUDY = 'pages/en/season_load_swimming.html';
 // A 20-second, 160x90 WebM without sound.
-const clip = readFileSync('e2e/fixtures/clip.webm');
+const clip = readFileSync('e2e/files/clip.webm');
 
 const library = {
   modules: [

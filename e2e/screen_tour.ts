@@ -89,7 +89,7 @@ async function back(page: Page, to: string): Promise<void> {
 }
 
 // A 20-second, 160x90 WebM without sound, played for every shipped video.
-const clip = readFileSync(new URL('fixtures/clip.webm', import.meta.url));
+const clip = readFileSync(new URL('files/clip.webm', import.meta.url));
 /** The shipped video that is made to fail, for the failure text. */
 const FAILING_VIDEO = '**/Basic_single_leg_squat.webm';
 const RESULT = 'PersonalizedLearningFinal';
@@ -213,7 +213,7 @@ const signedIn: Tour = {
     // Outside pages come from here: a page of one heading and one line.
     await page.route(/^https:\/\/(?!upload\.wikimedia\.org)/, (route) =>
       route.request().resourceType() === 'document'
-        ? route.fulfill({ path: 'e2e/fixtures/local_page.html', contentType: 'text/html' })
+        ? route.fulfill({ path: 'e2e/files/local_page.html', contentType: 'text/html' })
         : route.fallback(),
     );
     // The third module's videos, if it has any, are left out, to show an empty tab.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { translationKeys } from '../src/extensions/translation_keys';
-import { publicFileExists, readPublicFile, shippedPages } from './check-content';
+import { translationKeys } from '../src/texts/translation_keys';
+import { publicFileExists, readPublicFile, shippedPages } from './content_check_command';
 import {
   checkContent,
   checkShippedPages,

@@ -1,4 +1,4 @@
-import { translationKeys } from '../src/extensions/translation_keys';
+import { translationKeys } from '../src/texts/translation_keys';
 import {
   contentFileNames,
   contentFilePath,

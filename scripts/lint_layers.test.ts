@@ -46,7 +46,7 @@ describe('the layer lint', () => {
       // The controls use the navigation: reaching back up closes a cycle too.
       ['Dependency cycle', 'Files of navigation import only'],
     ],
-    ['text_imports_navigation.ts', 'src/extensions/fixture.ts', ['Files of texts import only']],
+    ['text_imports_navigation.ts', 'src/texts/fixture.ts', ['Files of texts import only']],
     ['generic_imports_app.ts', 'src/lib/fixture.ts', ['lib/ holds generic parts']],
     ['cycle.ts', 'src/services/password_hash.ts', ['Dependency cycle detected']],
     ['unplaced_imports_screen.ts', 'src/hooks/x.ts', ['src/hooks/x.ts sits in no layer']],

@@ -2,7 +2,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { LoadingIndicator } from './controls/loading_indicator';
 import { MessageBarHost, showMessageBar } from './controls/message_bar';
 import { RootErrorBoundary } from './error_boundary';
-import { translate } from './extensions/string_extensions';
+import { translate } from './texts/translate';
 import { clearAndOpen } from './navigation';
 import { Navigator } from './navigation/navigator';
 import { routeName } from './navigation/routes';

@@ -2,7 +2,7 @@ import { Component, Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { PrimaryButton } from './controls/buttons';
 import { PictureScreen, WhitePanel } from './controls/frame';
 import { dismissMessageBar } from './controls/message_bar';
-import type { TranslationKey } from './extensions/translation_keys';
+import type { TranslationKey } from './texts/translation_keys';
 import { debugLog, errorText } from './platform/log';
 import { getDataProvider } from './providers/data_provider';
 import { ImageService } from './services/image_service';

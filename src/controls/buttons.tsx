@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { LoadingIndicator } from './loading_indicator';
 import { arrowBack } from 'ionicons/icons';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { goBack } from '../navigation';
 import { ImageService } from '../services/image_service';
 

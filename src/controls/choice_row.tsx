@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import './choice_row.css';
 
 /** A tappable rounded row with a round indicator and a text; its look shows whether it is chosen. */

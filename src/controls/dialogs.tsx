@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 
 /**
  * A modal dialog on the platform's own <dialog> element: it keeps focus inside, closes on the back

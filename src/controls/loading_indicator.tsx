@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { elementOnFirstUse } from './toolkit_element';
 
 /**

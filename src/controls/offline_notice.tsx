@@ -1,5 +1,5 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { useObservable } from '../lib/observable';
 import { getConnection } from '../services/connection';
 import { Icon } from './icon';

@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { TextField } from './text_field';
 
 /** A text field for a password: lock icon, hidden entry, and an eye button that shows it in clear. */

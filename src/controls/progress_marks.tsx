@@ -1,5 +1,5 @@
 import { checkmarkCircle, timeOutline } from 'ionicons/icons';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { fillIn, formatClock } from '../lib/quantities';
 import type { ItemProgress } from '../models/learning_progress';
 import { Icon } from './icon';

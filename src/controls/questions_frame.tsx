@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { OutlinedButton, PrimaryButton } from './buttons';
 import { PictureScreen, ScreenHeader, WhitePanel } from './frame';
 import './questions_frame.css';

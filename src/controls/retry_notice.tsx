@@ -1,4 +1,4 @@
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { PrimaryButton } from './buttons';
 import { showMessageBar } from './message_bar';
 import { useBusyAction } from './screen_hooks';

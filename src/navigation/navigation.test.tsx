@@ -4,7 +4,7 @@ import { lazy, memo, useState, type ComponentType } from 'react';
 import { InfoDialog } from '../controls/dialogs';
 import { useOncePerOpening } from '../controls/screen_hooks';
 import { ScreenTitle } from '../controls/frame';
-import { translate } from '../extensions/string_extensions';
+import { translate } from '../texts/translate';
 import { getDataProvider } from '../providers/data_provider';
 import { painted, renderScreen } from '../test/render_screen';
 import { clearAndOpen, goBack, openScreen, replaceScreen } from '.';

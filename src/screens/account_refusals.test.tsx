@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { currentMessage } from '../controls/message_bar';
-import type * as Table from '../extensions/account_refusals';
+import type * as Table from '../texts/account_refusals';
 import { getAuthProvider } from '../providers/auth_provider';
 import { renderScreen } from '../test/render_screen';
 import { updateRefusal } from './Profile/profile_update';
 
 // One rule and one message changed in the account refusals' table: both screens follow it.
-vi.mock('../extensions/account_refusals', async (importOriginal) => {
+vi.mock('../texts/account_refusals', async (importOriginal) => {
   const table = await importOriginal<typeof Table>();
   return {
     ...table,

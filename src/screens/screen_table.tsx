@@ -67,7 +67,7 @@ export const screenTable: ScreenTable = {
     ),
   ),
   InteractiveScenarioQuestions: later(() =>
-    import('./InteractiveScenarios/interactive_scenarios_questions_screen').then(
+    import('./InteractiveScenarios/interactive_scenario_questions_screen').then(
       (m) => m.InteractiveScenarioQuestionsScreen,
     ),
   ),

@@ -1,7 +1,7 @@
 // A screen that imports only what it may: the kit, texts, a provider, a service, a model's type, its
 // own folder's part, and a navigation operation with the route names, through the navigation's door.
 import { ScreenScaffold } from '../../controls/screen_scaffold';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import type { ForumPost } from '../../models/forum_model';
 import { openScreen, type NoArgScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';

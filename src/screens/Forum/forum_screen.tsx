@@ -13,7 +13,7 @@ import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TabPages } from '../../controls/tab_pages';
 import { TextField } from '../../controls/text_field';
 import { VirtualList } from '../../controls/virtual_list';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { Observable } from '../../lib/observable';
 import { afterNextPaint, whenIdleAfterPaint } from '../../lib/when_idle';
 import type { ForumCategory, ForumPost } from '../../models/forum_model';

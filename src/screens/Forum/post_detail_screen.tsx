@@ -1,6 +1,6 @@
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { useOncePerOpening } from '../../controls/screen_hooks';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import type { ForumPost } from '../../models/forum_model';
 import { StatisticsService } from '../../services/statistics_service';
 import './post_detail_screen.css';

@@ -2,7 +2,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Icon } from '../../controls/icon';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { ProgressMark } from '../../controls/progress_marks';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import type { InteractiveScenarioModel } from '../../models/interactive_scenario_model';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { RoundIconButton } from '../../controls/buttons';
 import { PictureScreen, ScreenTitle, WhitePanel } from '../../controls/frame';
 import { fetchIndicatorAhead } from '../../controls/loading_indicator';
-import { translate, type TranslationKey } from '../../extensions/string_extensions';
+import { translate, type TranslationKey } from '../../texts/translate';
 import { openScreen, type NoArgScreen } from '../../navigation';
 import { whenIdle, whenIdleAfterPaint } from '../../lib/when_idle';
 import { ImageService } from '../../services/image_service';

@@ -2,7 +2,7 @@ import { BackLinkRow, IntroPanelScreen } from '../../controls/intro_panel';
 import { PrimaryButton } from '../../controls/buttons';
 import { ScreenTitle } from '../../controls/frame';
 import { showMessageBar } from '../../controls/message_bar';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import type { InteractiveScenarioModel } from '../../models/interactive_scenario_model';
 import { goBack, openScreen } from '../../navigation';
 import { ImageService } from '../../services/image_service';

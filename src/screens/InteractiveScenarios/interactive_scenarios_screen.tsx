@@ -4,7 +4,7 @@ import { CardButton } from '../../controls/card_button';
 import { ListScreen } from '../../controls/list_screen';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { ProgressMark } from '../../controls/progress_marks';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import type { InteractiveScenarioModel } from '../../models/interactive_scenario_model';
 import { openScreen } from '../../navigation';
 import type { ItemProgress } from '../../models/learning_progress';

@@ -4,7 +4,7 @@ import { Icon } from '../../controls/icon';
 import { checkmarkCircle, globeOutline } from 'ionicons/icons';
 import { prepareMessageBar, showMessageBar } from '../../controls/message_bar';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { useDataProvider, type LanguageEntry } from '../../providers/data_provider';
 import './language_selection_screen.css';
 

@@ -5,7 +5,7 @@ import { LoadStateView } from '../../controls/load_state_view';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { useOncePerOpening, useScreenLoad } from '../../controls/screen_hooks';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { pageAddressOf, typeLabel, type Content } from '../../models/learning_library_model';
 import type { Observation } from '../../models/learning_progress';
 import type { VideoCredit } from '../../models/video_credits';

@@ -1,4 +1,4 @@
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { fillIn } from '../../lib/fill_in';
 import { formatBytes, formatPercent } from '../../lib/quantities';
 import { getDataProvider } from '../../providers/data_provider';

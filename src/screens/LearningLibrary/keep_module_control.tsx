@@ -3,7 +3,7 @@ import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { TextButton } from '../../controls/buttons';
 import { showMessageBar } from '../../controls/message_bar';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { fillIn } from '../../lib/fill_in';
 import { useObservable } from '../../lib/observable';
 import { formatBytes } from '../../lib/quantities';

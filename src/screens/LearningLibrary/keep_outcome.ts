@@ -1,5 +1,5 @@
 import { showMessageBar } from '../../controls/message_bar';
-import { translate, type TranslationKey } from '../../extensions/string_extensions';
+import { translate, type TranslationKey } from '../../texts/translate';
 import type { KeepOutcome } from '../../services/video_store';
 
 /** What the user is told when keeping ends; a cancel is said where the control stands. */

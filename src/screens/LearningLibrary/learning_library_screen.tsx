@@ -3,7 +3,7 @@ import { RetryNotice } from '../../controls/retry_notice';
 import { ListScreen } from '../../controls/list_screen';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { ProgressSummary } from '../../controls/progress_marks';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import type { LearningLibraryModel } from '../../models/learning_library_model';
 import { openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';

@@ -5,7 +5,7 @@ import { ProgressMark, ProgressSummary } from '../../controls/progress_marks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TabPages } from '../../controls/tab_pages';
 import { VirtualList } from '../../controls/virtual_list';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import {
   getFilteredContent,
   typeLabel,

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { translate, type TranslationKey } from '../../extensions/string_extensions';
+import { translate, type TranslationKey } from '../../texts/translate';
 import { useObservable } from '../../lib/observable';
 import { pageAddressOf, type Content } from '../../models/learning_library_model';
 import { classifyPageAddress, isShippedVideoPath } from '../../models/web_address';

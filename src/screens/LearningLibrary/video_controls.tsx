@@ -18,7 +18,7 @@ import {
   MediaSettingsMenuItem,
 } from 'media-chrome/react/menu';
 import 'media-chrome';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { PLAYBACK_SPEEDS } from '../../services/playback_memory';
 import { setPlayerLanguage } from './player_texts';
 

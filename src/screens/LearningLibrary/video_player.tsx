@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { LoadingIndicator } from '../../controls/loading_indicator';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { getDataProvider } from '../../providers/data_provider';
 import { PlaybackMemory, resumePoint } from '../../services/playback_memory';
 import type { VideoControls as Controls } from './video_controls';

@@ -3,7 +3,7 @@ import { openOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { PrimaryButton } from '../../controls/buttons';
 import { LoadingIndicator } from '../../controls/loading_indicator';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { pageState } from '../../models/learning_progress';
 import type { PageAddress } from '../../models/web_address';
 import { goBack } from '../../navigation';

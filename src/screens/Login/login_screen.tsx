@@ -9,7 +9,7 @@ import { useBusyAction } from '../../controls/screen_hooks';
 import { TextField } from '../../controls/text_field';
 import { clearAndOpen, fetchScreenAhead } from '../../navigation';
 import { getAuthProvider } from '../../providers/auth_provider';
-import { accountRefusal, accountRefusalTexts } from '../../extensions/account_refusals';
+import { accountRefusal, accountRefusalTexts } from '../../texts/account_refusals';
 import { openTermsOfUse } from '../../services/external_links';
 import { ImageService, screenPictures } from '../../services/image_service';
 import { RestoreBackupLink } from './restore_backup';

@@ -3,7 +3,7 @@ import { ScreenTitle } from '../../controls/frame';
 import { BackLinkRow, IntroPanelScreen } from '../../controls/intro_panel';
 import { useLearningProgress } from '../../controls/progress_hook';
 import { useOncePerOpening } from '../../controls/screen_hooks';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { levelForTotal } from '../../models/levels';
 import { clearAndOpen } from '../../navigation';
 import { ImageService } from '../../services/image_service';

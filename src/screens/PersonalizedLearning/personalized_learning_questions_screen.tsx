@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ChoiceList } from '../../controls/choice_row';
 import { QuestionsFrame } from '../../controls/questions_frame';
 import { useSteps } from '../../controls/step_hook';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import type { Answer } from '../../models/personalized_learning_model';
 import { totalScore } from '../../models/selected_answers';
 import { openScreen } from '../../navigation';

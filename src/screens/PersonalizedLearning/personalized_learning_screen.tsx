@@ -4,7 +4,7 @@ import { ScreenTitle } from '../../controls/frame';
 import { BackLinkRow, IntroPanelScreen } from '../../controls/intro_panel';
 import { showMessageBar } from '../../controls/message_bar';
 import { useLearningProgress } from '../../controls/progress_hook';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { goBack, openScreen } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { levels } from '../../models/levels';

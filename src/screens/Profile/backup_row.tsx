@@ -5,8 +5,8 @@ import { LinkRow } from '../../controls/link_row';
 import { showMessageBar } from '../../controls/message_bar';
 import { PasswordField } from '../../controls/password_field';
 import { useBusyAction } from '../../controls/screen_hooks';
-import { translate } from '../../extensions/string_extensions';
-import type { TranslationKey } from '../../extensions/translation_keys';
+import { translate } from '../../texts/translate';
+import type { TranslationKey } from '../../texts/translation_keys';
 import { saveBackup, type SaveOutcome } from '../../services/backup_service';
 
 /** What the user is told after a save that closes the dialog. */

@@ -1,7 +1,7 @@
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { LinkRow } from '../../controls/link_row';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { useObservable } from '../../lib/observable';
 import { formatBytes } from '../../lib/quantities';
 import { openScreen } from '../../navigation';

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { TextButton } from '../../controls/buttons';
 import { ConfirmDialog } from '../../controls/dialogs';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { useObservable } from '../../lib/observable';
 import { formatBytes } from '../../lib/quantities';
 import { getDataProvider } from '../../providers/data_provider';

@@ -8,7 +8,7 @@ import { PasswordField } from '../../controls/password_field';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { useBusyAction } from '../../controls/screen_hooks';
 import { TextField } from '../../controls/text_field';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { languages } from '../../models/content_files';
 import { clearAndOpen, openScreen } from '../../navigation';
 import { useAuthProvider } from '../../providers/auth_provider';

@@ -1,5 +1,5 @@
-import { accountRefusal, accountRefusalTexts } from '../../extensions/account_refusals';
-import type { TranslationKey } from '../../extensions/string_extensions';
+import { accountRefusal, accountRefusalTexts } from '../../texts/account_refusals';
+import type { TranslationKey } from '../../texts/translate';
 
 /** What the profile's four entries hold when "update_profile" is pressed. */
 export interface ProfileEntries {

@@ -3,7 +3,7 @@ import { LoadingIndicator } from '../../controls/loading_indicator';
 import { useScreenLoad } from '../../controls/screen_hooks';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { TextField } from '../../controls/text_field';
-import { translate, type TranslationKey } from '../../extensions/string_extensions';
+import { translate, type TranslationKey } from '../../texts/translate';
 import { openScreen, type Route } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { prepareSearch, type PreparedSearch } from '../../providers/search_provider';

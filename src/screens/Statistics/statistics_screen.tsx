@@ -1,7 +1,7 @@
 import { LoadStateView } from '../../controls/load_state_view';
 import { ScreenScaffold } from '../../controls/screen_scaffold';
 import { useScreenLoad } from '../../controls/screen_hooks';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import { getDataProvider } from '../../providers/data_provider';
 import { ImageService } from '../../services/image_service';
 import { StatisticsService } from '../../services/statistics_service';

@@ -5,7 +5,7 @@ import { useLearningProgress } from '../../controls/progress_hook';
 import { useOncePerOpening } from '../../controls/screen_hooks';
 import { QuestionsFrame } from '../../controls/questions_frame';
 import { useSteps } from '../../controls/step_hook';
-import { translate } from '../../extensions/string_extensions';
+import { translate } from '../../texts/translate';
 import type {
   InteractiveScenarioModel,
   InteractiveScenarioOption,
@@ -14,7 +14,7 @@ import { goBack } from '../../navigation';
 import { getDataProvider } from '../../providers/data_provider';
 import { getProgressService, scenarioKey } from '../../services/progress_service';
 import { StatisticsService } from '../../services/statistics_service';
-import './interactive_scenarios_questions_screen.css';
+import './interactive_scenario_questions_screen.css';
 
 /**
  * Walks through a scenario's steps; choosing an option shows its explanation. The scenario counts as

@@ -1,7 +1,7 @@
 import { navigatorKey } from '../navigation/stack';
 import { getDataProvider } from '../providers/data_provider';
 import { renderScreen } from '../test/render_screen';
-import { translate, type TranslationKey } from './string_extensions';
+import { translate, type TranslationKey } from './translate';
 
 function Home() {
   return <h1>home</h1>;
