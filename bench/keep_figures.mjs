@@ -2,7 +2,7 @@
 // kept one, each against the blank page of a context of its own (no worker, no app code) doing the
 // same with the same bytes, the two taking turns.
 import { installBareTap, installBareVideo } from './bare_pages.mjs';
-import { idleOrAfter, median } from './measures.mjs';
+import { idleOrAfter, median, takeTurns } from './measures.mjs';
 import { barePage, bareTap, PHONE, seedSignedIn, still } from './screen_figures.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -134,13 +134,7 @@ export async function keepModuleFigures(browser, base, clip, rounds) {
         await bare.evaluate(installBareTap, { kind: 'fetch-put', arg: addresses(index) });
         figures[name].bare.push(await bareTap(bare));
       };
-      if (i % 2) {
-        await reference();
-        await app();
-      } else {
-        await app();
-        await reference();
-      }
+      await takeTurns(i, app, reference);
     }
 
     // The clip kept by both, then played with the network off.
@@ -166,13 +160,7 @@ export async function keepModuleFigures(browser, base, clip, rounds) {
       figures.frame.app.push(await page.evaluate(() => window.firstFrame));
     };
     const reference = async () => figures.frame.bare.push(await bareTap(bare, { video: true }));
-    if (i % 2) {
-      await reference();
-      await app();
-    } else {
-      await app();
-      await reference();
-    }
+    await takeTurns(i, app, reference);
     await context.close();
     await bareContext.close();
   }

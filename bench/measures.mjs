@@ -39,6 +39,16 @@ export async function alternating(rounds, runs) {
   );
 }
 
+/**
+ * One round's works one after another, in the reverse order every other round, so that neither the
+ * app nor its reference always runs on the warmer machine.
+ * @param {number} round
+ * @param {(() => Promise<unknown>)[]} works
+ */
+export async function takeTurns(round, ...works) {
+  for (const work of round % 2 ? [...works].reverse() : works) await work();
+}
+
 /** The machine's load average (1, 5, 15 minutes), printed at the start of each family of figures. */
 export function loadLine() {
   return `load average ${loadavg()

@@ -2,7 +2,7 @@
 // fetched on the tap) and the second, against a bare page that imports a module of the same size
 // and paints a line, in the same run.
 import { readFileSync } from 'node:fs';
-import { median, tapTimerScript } from './measures.mjs';
+import { median, tapTimerScript, takeTurns } from './measures.mjs';
 import { PHONE, seedSignedIn, still } from './screen_figures.mjs';
 
 const en = JSON.parse(readFileSync('public/data/en/app_keys.json', 'utf8'));
@@ -245,13 +245,11 @@ export async function openingFigures(browser, base, sizes, rounds) {
   /** @type {OpeningTimes} */ const app = new Map();
   /** @type {OpeningTimes} */ const bare = new Map();
   for (let round = 0; round < rounds; round++) {
-    if (round % 2) {
-      await bareRound(browser, base, sizes, bare);
-      await appRound(browser, base, app);
-    } else {
-      await appRound(browser, base, app);
-      await bareRound(browser, base, sizes, bare);
-    }
+    await takeTurns(
+      round,
+      () => appRound(browser, base, app),
+      () => bareRound(browser, base, sizes, bare),
+    );
   }
   /** @param {OpeningTimes} times */
   const medians = (times) =>

@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib';
 import { STORAGE_KEY_PREFIX } from '../src/platform/storage_prefix.ts';
 import { installBareInput, installBareSearch, installBareTap, installBareVideo } from './bare_pages.mjs';
-import { idleOrAfter, median, tapTimerScript } from './measures.mjs';
+import { idleOrAfter, median, tapTimerScript, takeTurns } from './measures.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
@@ -459,13 +459,13 @@ export async function searchKeyToPaint(browser, base, { rate, language, text, sh
   for (let round = 0; round < rounds; round++) {
     const app = () => typeKeys(page, page.getByLabel('Search', { exact: true }), keys);
     const reference = () => typeKeys(bare, bare.locator('#bare-field'), keys);
-    if (round % 2) {
-      await reference();
-      missed += await app();
-    } else {
-      missed += await app();
-      await reference();
-    }
+    await takeTurns(
+      round,
+      async () => {
+        missed += await app();
+      },
+      reference,
+    );
   }
   // Scroll the first page to its end too: the list must stay small while it moves.
   const maxCards = await page.evaluate(async () => {
@@ -531,13 +531,7 @@ export async function firstKeyAfterOpening(
       bare.push(...keyFigures(await page2.evaluate(() => window.keyTimes.read())).next);
       await page2.context().close();
     };
-    if (round % 2) {
-      await reference();
-      await app();
-    } else {
-      await app();
-      await reference();
-    }
+    await takeTurns(round, app, reference);
     await context.close();
   }
   return { app: median(next), list: median(list), bare: median(bare), missed };
@@ -584,13 +578,15 @@ export async function signInToHome(browser, base, iterations, rounds, demo) {
   };
   /** @param {number} round @param {() => Promise<number>} appRound @param {Page} reference */
   const both = async (round, appRound, reference) => {
-    if (round % 2) {
-      bare.push(await bareTap(reference));
-      app.push(await appRound());
-    } else {
-      app.push(await appRound());
-      bare.push(await bareTap(reference));
-    }
+    await takeTurns(
+      round,
+      async () => {
+        app.push(await appRound());
+      },
+      async () => {
+        bare.push(await bareTap(reference));
+      },
+    );
   };
   if (demo) {
     for (let i = 0; i < rounds; i++) {
@@ -827,13 +823,7 @@ export async function tapToFirstFrame(browser, base, clip, rounds) {
       bare.push(await bareTap(page, { video: true }));
       await page.context().close();
     };
-    if (i % 2) {
-      await bareRound();
-      await appRound();
-    } else {
-      await appRound();
-      await bareRound();
-    }
+    await takeTurns(i, appRound, bareRound);
     await context.close();
   }
   return { app: median(app), bare: median(bare) };
@@ -870,13 +860,7 @@ export async function searchScreenKeyToPaint(browser, base, { rate, language, te
   for (let round = 0; round < rounds; round++) {
     const app = () => typeKeys(page, field, keys);
     const reference = () => typeKeys(bare, bare.locator('#bare-field'), keys);
-    if (round % 2) {
-      await reference();
-      await app();
-    } else {
-      await app();
-      await reference();
-    }
+    await takeTurns(round, app, reference);
   }
   const appTimes = keyFigures(await page.evaluate(() => window.keyTimes.read()));
   const bareTimes = keyFigures(await bare.evaluate(() => window.keyTimes.read()));
@@ -940,13 +924,7 @@ export async function startupLoadsInApp(browser, base, language, paths, rounds) 
   };
   // One round of each first, left out: both then meet a warm HTTP cache.
   for (let i = 0; i <= rounds; i++) {
-    if (i % 2) {
-      await bareRound();
-      await appRound();
-    } else {
-      await appRound();
-      await bareRound();
-    }
+    await takeTurns(i, appRound, bareRound);
   }
   await context.close();
   await reference.context().close();
