@@ -20,9 +20,6 @@ export const GUARD_DEPTH = 10;
  */
 export const HISTORY_LIMIT = 50;
 
-/** The time between two guard entries added to deepen the guard. */
-const DEEPEN_STEP_MS = 16;
-
 /** One of the app's history entries: its depth above the page entry, and the depth the guard was filled to. */
 interface GuardState {
   korvella: 'guard';
@@ -87,32 +84,33 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
   };
 
   /**
-   * Adds a whole history's worth of guard entries above the top one, one entry a task: each keeps the
-   * browser's own main thread busy for about a millisecond, and fifty in a row held back what the
-   * page asked of the browser meanwhile (a sign-in's lock waited some 35 ms behind them).
+   * Adds a whole history's worth of guard entries above the top one, in one go once no work the user
+   * waits for is running and what it led to is painted: each entry keeps the browser's own main
+   * thread busy for about a millisecond, and fifty in a row held back what the page asked of the
+   * browser meanwhile (a sign-in's lock waited some 35 ms behind them). One entry a frame instead
+   * slowed every frame while the coach typed.
    */
   let deepenTo = top;
   let deepenTimer: ReturnType<typeof setTimeout> | undefined;
   let deepenHeld: (() => void) | undefined;
   const deepenStep = () => {
-    deepenTimer = undefined;
     // Only from the top entry: a press that landed lower is refilled by its own event, which goes on.
-    if (stopped || top >= deepenTo || guardDepth(history.state) !== top) return;
-    top += 1;
-    history.pushState(guard(top, top), '');
-    deepenTimer = setTimeout(deepenAfterAwaitedWork, DEEPEN_STEP_MS);
+    if (stopped || guardDepth(history.state) !== top) return;
+    while (top < deepenTo) {
+      top += 1;
+      history.pushState(guard(top, top), '');
+    }
   };
-  // Work the user waits for (the start-up's reads, a sign-in waiting for the browser's lock) goes first.
   const deepenAfterAwaitedWork = () => {
     deepenTimer = undefined;
-    if (!awaitedWorkRunning()) return deepenStep();
-    deepenHeld = whenNoAwaitedWork(() => {
-      // Once what the action led to is painted.
+    const afterPaint = () => {
       deepenHeld = whenIdleAfterPaint(() => {
         deepenHeld = undefined;
         deepenStep();
       });
-    });
+    };
+    if (awaitedWorkRunning()) deepenHeld = whenNoAwaitedWork(afterPaint);
+    else afterPaint();
   };
   const goOnDeepening = () => {
     if (deepenTimer === undefined && deepenHeld === undefined && top < deepenTo)
@@ -160,8 +158,8 @@ export function listenForSystemBack(goBack: () => boolean): () => void {
     history.pushState(guard(top, top), '');
   };
 
-  // One guard entry at once, so the first press is held; the others one at a time, once the work
-  // the user waits for (the start-up's reads) is done.
+  // One guard entry at once, so the first press is held; the others once the work the user waits
+  // for (the start-up's reads) is done.
   fillGuard();
   top += 1;
   history.pushState(guard(top, top), '');
