@@ -1,5 +1,5 @@
 import { Icon } from '../../controls/icon';
-import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { TextButton } from '../../controls/buttons';
 import { showMessageBar } from '../../controls/message_bar';
@@ -15,6 +15,7 @@ import { getVideoStore, type KeepState, type ModuleVideo } from '../../services/
 import { DownloadBar } from './download_bar';
 import { sayOutcome } from './keep_outcome';
 import { KeepPlace } from './keep_place';
+import { KeepStartButton } from './keep_start_button';
 import './keep_module_control.css';
 
 /** The module's videos that can be kept, each address once. */
@@ -144,9 +145,7 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
     />
   );
   const saveButton = (label: string, action: () => void) => (
-    <button type="button" className="keep-module-save" onClick={action}>
-      {label}
-    </button>
+    <KeepStartButton label={label} action={action} className="keep-module-save" icon={false} />
   );
   const keptLine = (count: number) => fillIn(translate('module_videos_kept'), { kept, count });
 
@@ -222,10 +221,11 @@ export function KeepModuleControl({ module }: { module: LearningLibraryModel }) 
         );
       case 'none':
         return (
-          <button type="button" className="keep-module-start" onClick={askSizes}>
-            <Icon icon={cloudDownloadOutline} />
-            <span>{translate('save_module_for_offline')}</span>
-          </button>
+          <KeepStartButton
+            label={translate('save_module_for_offline')}
+            action={askSizes}
+            className="keep-module-start"
+          />
         );
     }
   };

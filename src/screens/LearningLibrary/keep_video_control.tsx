@@ -1,5 +1,5 @@
 import { Icon } from '../../controls/icon';
-import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { TextButton } from '../../controls/buttons';
 import { showMessageBar } from '../../controls/message_bar';
@@ -13,6 +13,7 @@ import { getVideoStore } from '../../services/video_store';
 import { DownloadBar } from './download_bar';
 import { sayOutcome } from './keep_outcome';
 import { KeepPlace } from './keep_place';
+import { KeepStartButton } from './keep_start_button';
 import './keep_video_control.css';
 
 /** Keeps the video; the outcome is said even when the user has gone on to another screen meanwhile. */
@@ -87,10 +88,11 @@ export function KeepVideoControl({ address, title }: { address: string; title: s
         </span>
       );
     return (
-      <button type="button" className="keep-video-start" onClick={() => keep(address, title)}>
-        <Icon icon={cloudDownloadOutline} />
-        <span>{translate('save_for_offline')}</span>
-      </button>
+      <KeepStartButton
+        label={translate('save_for_offline')}
+        action={() => keep(address, title)}
+        className="keep-video-start"
+      />
     );
   };
 
