@@ -61,6 +61,20 @@ function ModalDialog({
  * A confirmation of a destructive action: "cancel" and a red confirming button. Tapping outside
  * cancels. The screen closes it by setting `isOpen` to false in both answers.
  */
+/** A dialog's title and message, under the ids its frame names as its label and description. */
+function DialogHeading({ id, title, message }: { id: string; title: string; message: string }) {
+  return (
+    <>
+      <h2 id={`${id}-title`} className="confirm-dialog-title">
+        {title}
+      </h2>
+      <p id={`${id}-message`} className="confirm-dialog-message">
+        {message}
+      </p>
+    </>
+  );
+}
+
 export function ConfirmDialog({
   isOpen,
   title,
@@ -89,12 +103,7 @@ export function ConfirmDialog({
       labelledBy={`${id}-title`}
       describedBy={`${id}-message`}
     >
-      <h2 id={`${id}-title`} className="confirm-dialog-title">
-        {title}
-      </h2>
-      <p id={`${id}-message`} className="confirm-dialog-message">
-        {message}
-      </p>
+      <DialogHeading id={id} title={title} message={message} />
       <div className="confirm-dialog-buttons">
         <button type="button" className="confirm-dialog-cancel" onClick={onCancel}>
           {cancelLabel}
@@ -196,12 +205,7 @@ export function FormDialog({
           onConfirm();
         }}
       >
-        <h2 id={`${id}-title`} className="confirm-dialog-title">
-          {title}
-        </h2>
-        <p id={`${id}-message`} className="confirm-dialog-message">
-          {message}
-        </p>
+        <DialogHeading id={id} title={title} message={message} />
         <div className="form-dialog-entries">{children}</div>
         <p className="form-dialog-error" role="alert">
           {error}
