@@ -364,6 +364,17 @@ const damages: { damage: string; stored: Raw }[] = [
 const backups = () =>
   Object.fromEntries([...backend.data].filter(([key]) => key.startsWith('users_damaged_')));
 
+/** A listener told of every damaged list set aside, for the tests of one block. */
+function listenForSetAside() {
+  const setAside = vi.fn();
+  let stopListening: () => void = () => undefined;
+  beforeEach(() => {
+    setAside.mockClear();
+    stopListening = AuthService.onDamagedListSetAside(setAside);
+  });
+  afterEach(() => stopListening());
+  return setAside;
+}
 describe('a damaged list is set aside, and the device has accounts again', () => {
   const operations: {
     operation: string;
@@ -395,13 +406,7 @@ describe('a damaged list is set aside, and the device has accounts again', () =>
     { operation: 'settleSignIn', run: () => AuthService.settleSignIn(), result: false, after: {} },
   ];
   const cases = damages.flatMap((d) => operations.map((o) => ({ ...d, ...o })));
-  const setAside = vi.fn();
-  let stopListening: () => void = () => undefined;
-  beforeEach(() => {
-    setAside.mockClear();
-    stopListening = AuthService.onDamagedListSetAside(setAside);
-  });
-  afterEach(() => stopListening());
+  const setAside = listenForSetAside();
 
   it.each(cases)('$damage: $operation', async ({ stored, run, result, after }) => {
     useStore({ ...stored, ...signedInAs(ANN) });
@@ -454,13 +459,7 @@ describe('a list with unreadable records keeps every readable account', () => {
       text: '{ "name" : 1e400, "n": [1.50, {"a":[]}] }',
     },
   ];
-  const setAside = vi.fn();
-  let stopListening: () => void = () => undefined;
-  beforeEach(() => {
-    setAside.mockClear();
-    stopListening = AuthService.onDamagedListSetAside(setAside);
-  });
-  afterEach(() => stopListening());
+  const setAside = listenForSetAside();
 
   it.each(records)('$damage: only it is set aside, as written', async ({ text }) => {
     useStore({ ...usersText(`[${record(ANN)}, ${text} ,${record(BOB)}]`), ...signedInAs(BOB) });
@@ -494,13 +493,7 @@ describe('a list with unreadable records keeps every readable account', () => {
 
 describe('a damaged list with no room for its copy', () => {
   const big = (users: string) => ({ users: JSON.stringify(users) });
-  const setAside = vi.fn();
-  let stopListening: () => void = () => undefined;
-  beforeEach(() => {
-    setAside.mockClear();
-    stopListening = AuthService.onDamagedListSetAside(setAside);
-  });
-  afterEach(() => stopListening());
+  const setAside = listenForSetAside();
 
   let full = true;
   /** A store refusing a copy under a backup key, as a full disk refuses a large write. */
