@@ -2,25 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectStack, openTile, stack, topScreen } from './support/app';
 import { slowMotion } from './support/motion';
-import { serveContent } from './support/network';
+import { serveContent, oneStepScenario } from './support/network';
 import { tapTwice } from './support/taps';
 
 // One question and a scenario of one step: the first "next" is the last.
 const questions = [{ question: 'Only question?', answers: [{ answer: 'Yes', score: 5 }] }];
-const scenarios = [
-  {
-    title: 'Late for training',
-    subtitle: 'A player arrives after the warm-up',
-    description: 'How do you bring a late player into the session?',
-    scenario_content: [
-      {
-        title: 'Arrival',
-        description: 'Your striker walks in ten minutes late.',
-        options: [{ option: 'Talk after the session', info_text: 'A quiet word later.' }],
-      },
-    ],
-  },
-];
+const scenarios = [oneStepScenario('A quiet word later.')];
 
 // The taps land while the next screen comes in, so it has to come in: with less motion asked for it
 // is there at once, and a second tap is one on it.

@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { openTile, topScreen, waitForStillness } from './support/app';
 import { scaleText } from './support/layout';
-import { serveContent } from './support/network';
+import { serveContent, oneStepScenario } from './support/network';
 
 // An explanation far longer than a small phone's window, even at the usual text size.
 const explanation = Array.from(
@@ -9,20 +9,7 @@ const explanation = Array.from(
   (_, i) => `Point ${i + 1}: a quiet word after the session keeps the others playing and the rule clear.`,
 ).join(' ');
 
-const scenarios = [
-  {
-    title: 'Late for training',
-    subtitle: 'A player arrives after the warm-up',
-    description: 'How do you bring a late player into the session?',
-    scenario_content: [
-      {
-        title: 'Arrival',
-        description: 'Your striker walks in ten minutes late.',
-        options: [{ option: 'Talk after the session', info_text: explanation }],
-      },
-    ],
-  },
-];
+const scenarios = [oneStepScenario(explanation)];
 
 test.use({ signedIn: true, viewport: { width: 320, height: 568 } });
 

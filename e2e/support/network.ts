@@ -24,6 +24,20 @@ export async function serveContent(
   }
 }
 
+/** A served scenario of one step with one option, whose explanation is `infoText`. */
+export const oneStepScenario = (infoText: string) => ({
+  title: 'Late for training',
+  subtitle: 'A player arrives after the warm-up',
+  description: 'How do you bring a late player into the session?',
+  scenario_content: [
+    {
+      title: 'Arrival',
+      description: 'Your striker walks in ten minutes late.',
+      options: [{ option: 'Talk after the session', info_text: infoText }],
+    },
+  ],
+});
+
 /** Answers every request for `url` (a glob) with a 404 until the returned mend is called. */
 export async function breakFile(page: Page, url: string): Promise<() => Promise<void>> {
   const missing = (route: Route) => route.fulfill({ status: 404, body: '' });
